@@ -1,0 +1,20 @@
+/** A flat request record: its fields in the order the screen set them. */
+export type RequestRecord = Record<string, string | number | boolean | null | undefined>;
+
+function fieldText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Form content of a record: encoded pairs joined by "&", spaces as "+". */
+export function serializeData(data?: unknown): string {
+  if (data === null || typeof data !== 'object') return fieldText(data);
+  return Object.keys(data)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(fieldText((data as Record<string, unknown>)[key]))}`)
+    .join('&')
+    .replace(/%20/g, '+');
+}
+
+/** True when the record has at least one field (the name says the opposite of what it returns). */
+export function isEmpty(obj: unknown): boolean {
+  return obj !== null && typeof obj === 'object' && Object.keys(obj).length > 0;
+}

@@ -1,0 +1,69 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+import { loadSettings } from './config/settings';
+import { screenRegistry, type ScreenEntry } from './src/modules/registry';
+
+const root = import.meta.dirname;
+const entriesDir = resolve(root, 'screens');
+
+/** Test pages join the build only for the browser tests. */
+async function pageRegistry(): Promise<Record<string, ScreenEntry & { from?: string }>> {
+  if (process.env.ORVANE_E2E_PAGES !== '1') return screenRegistry;
+  const { testPages } = await import('./e2e/pages/registry');
+  return { ...screenRegistry, ...testPages };
+}
+
+/** One small HTML entry and one mount script per screen, generated from the registry. */
+function writeEntries(pages: Record<string, ScreenEntry & { from?: string }>): string[] {
+  rmSync(entriesDir, { recursive: true, force: true });
+  mkdirSync(entriesDir, { recursive: true });
+  return Object.entries(pages).map(([id, entry]) => {
+    const from = entry.from ?? 'src';
+    writeFileSync(
+      resolve(entriesDir, `${id}.ts`),
+      [
+        `import { mountScreen } from '../src/modules/mount';`,
+        `import { ${entry.module} } from '../src/modules/${entry.module}';`,
+        `import { connectRuntime } from '../src/shell/connect';`,
+        `import screen from '../${from}/${entry.source}';`,
+        `mountScreen(${entry.module}, screen, connectRuntime(window));`,
+        '',
+      ].join('\n'),
+    );
+    const file = resolve(entriesDir, `${id}.html`);
+    writeFileSync(
+      file,
+      `<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="UTF-8">\n` +
+        `<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">\n` +
+        `<title>Orvane</title>\n</head>\n<body>\n<div id="app"></div>\n<script type="module" src="./${id}.ts"></script>\n</body>\n</html>\n`,
+    );
+    return file;
+  });
+}
+
+export default defineConfig(async () => {
+  const settings = loadSettings();
+  const pages = await pageRegistry();
+  const inputs = writeEntries(pages);
+  return {
+    plugins: [vue()],
+    base: './',
+    define: {
+      __ORVANE_SETTINGS__: JSON.stringify(settings),
+      __ORVANE_SCREENS__: JSON.stringify(Object.keys(pages)),
+    },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: [resolve(root, 'index.html'), ...inputs] },
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts'],
+      environment: 'node',
+      env: { TZ: 'Asia/Shanghai' },
+    },
+  };
+});
