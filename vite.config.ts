@@ -1,9 +1,9 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { loadSettings } from './config/settings';
-import { screenRegistry, type ScreenEntry } from './src/modules/registry';
+import { loadSettings } from './config/settings.ts';
+import { screenRegistry, type ScreenEntry } from './src/modules/registry.ts';
 
 const root = import.meta.dirname;
 const entriesDir = resolve(root, 'screens');
@@ -11,17 +11,21 @@ const entriesDir = resolve(root, 'screens');
 /** Test pages join the build only for the browser tests. */
 async function pageRegistry(): Promise<Record<string, ScreenEntry & { from?: string }>> {
   if (process.env.ORVANE_E2E_PAGES !== '1') return screenRegistry;
-  const { testPages } = await import('./e2e/pages/registry');
+  const { testPages } = await import('./e2e/pages/registry.ts');
   return { ...screenRegistry, ...testPages };
+}
+
+/** Writes a generated file only when it changed, so that concurrent builds can share the folder. */
+function writeIfChanged(file: string, text: string): void {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }
 
 /** One small HTML entry and one mount script per screen, generated from the registry. */
 function writeEntries(pages: Record<string, ScreenEntry & { from?: string }>): string[] {
-  rmSync(entriesDir, { recursive: true, force: true });
   mkdirSync(entriesDir, { recursive: true });
   return Object.entries(pages).map(([id, entry]) => {
     const from = entry.from ?? 'src';
-    writeFileSync(
+    writeIfChanged(
       resolve(entriesDir, `${id}.ts`),
       [
         `import { mountScreen } from '../src/modules/mount';`,
@@ -33,7 +37,7 @@ function writeEntries(pages: Record<string, ScreenEntry & { from?: string }>): s
       ].join('\n'),
     );
     const file = resolve(entriesDir, `${id}.html`);
-    writeFileSync(
+    writeIfChanged(
       file,
       `<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="UTF-8">\n` +
         `<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">\n` +

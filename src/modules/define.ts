@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenDefinition, Controller } from './context';
-import { screenRegistry, type ModuleName, type ModuleOf, type ScreenId } from './registry';
+import { screenRegistry, type ModuleName, type ModuleOf, type ScreenEntry, type ScreenId } from './registry';
 import type { Component } from 'vue';
 
 /** A screen of the app: its module comes from the registry, so its context is typed by it. */
@@ -7,7 +7,8 @@ export function defineScreen<Id extends ScreenId>(
   id: Id,
   def: { controller?: (ctx: ScreenContext<ModuleOf<Id>>) => Controller; view: Component },
 ): ScreenDefinition<ModuleOf<Id>> {
-  return { id, module: screenRegistry[id].module as ModuleOf<Id>, ...def };
+  const entry = (screenRegistry as Record<string, ScreenEntry>)[id]!;
+  return { id, module: entry.module as ModuleOf<Id>, ...def };
 }
 
 /** A page outside the registry (test pages), with its module named. */

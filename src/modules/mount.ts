@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import '../styles/base.css';
 import type { Runtime } from '../runtime/types';
 import { readParams } from '../frame/navigation/address';
 import { backRefreshes, quietScreens } from '../frame/navigation/gates';

@@ -137,9 +137,9 @@ export class FakeWorld {
     this.window(id)?.listeners.get(event)?.forEach((h) => h(detail));
   }
 
-  /** The back key on the top window. */
-  back(): void {
-    const top = this.stack[this.stack.length - 1];
+  /** The back key on the top window, or on the window given. */
+  back(id?: string): void {
+    const top = id ? this.window(id) : this.stack[this.stack.length - 1];
     if (!top) return;
     if (top.backAction) return top.backAction();
     if (top.pages.length) {
@@ -230,6 +230,7 @@ export class FakeWorld {
         navigate: (address) => void self().pages.push(address),
         reload: () => void self().reloads++,
         beforeBack: (step) => subscribe(self().beforeBack, step),
+        back: () => world.back(id),
         setBackAction: (action) => void (self().backAction = action),
         setBackSwipe: (on) => void (self().backSwipe = on),
       },

@@ -78,6 +78,8 @@ export interface Windows {
   reload(): void;
   /** A step run before the back key closes this window. */
   beforeBack(step: () => void): Unsubscribe;
+  /** Acts as the back key pressed on this window (the header's back button). */
+  back(): void;
   /** Replaces what the back key does on this window; null restores closing it. */
   setBackAction(action: (() => void) | null): void;
   /** Switches the back swipe of this window on or off (iOS). */
