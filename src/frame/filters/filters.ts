@@ -1,0 +1,83 @@
+import Big from 'big.js';
+import DOMPurify from 'dompurify';
+
+/** Server HTML as markup for `v-html`: formatting kept; scripts, event attributes and `javascript:` links dropped. */
+export function to_trusted(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  return DOMPurify.sanitize(String(text));
+}
+
+/** The first `leng` characters (10 when not a number) and `end` ("..." when absent); short texts stay whole. */
+export function truncate(text: unknown, leng?: unknown, end?: string): string {
+  if (text === undefined || text === null) return '';
+  const limit = leng === null || leng === undefined || leng === '' || isNaN(Number(leng)) ? 10 : Number(leng);
+  const chars = Array.from(String(text));
+  return chars.length <= limit ? chars.join('') : chars.slice(0, limit).join('') + (end ?? '...');
+}
+
+/** Server seconds as milliseconds text; an absent time gives the empty text, which no date format reads. */
+export function timestamp(time: unknown): string {
+  return time === undefined || time === null || time === '' ? '' : `${time}000`;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function bigOf(value: unknown): Big | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  try {
+    return new Big(typeof value === 'string' ? value.trim() : value);
+  } catch {
+    return null;
+  }
+}
+
+/** Markup: values of at least `min` (10000) divided by 10000 with the large unit, others as sent with `units`. */
+export function units2(price: unknown, units = '', large = '万', min?: unknown): string {
+  const floor = min === undefined || min === null || isNaN(Number(min)) ? 10000 : Number(min);
+  const value = bigOf(price);
+  if (value && value.gte(floor)) return `${value.div(10000).toFixed()}<em>${escapeText(large)}</em>`;
+  return `${escapeText(price === undefined || price === null ? '' : String(price))}<em>${escapeText(units)}</em>`;
+}
+
+const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
+const LOCAL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+function instantOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (/^-?\d+$/.test(text)) return Number(text);
+  const m = LOCAL_TEXT.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return Date.UTC(+y!, +mo! - 1, +d!, +h, +mi, +s) - SHANGHAI_OFFSET_MS;
+}
+
+/**
+ * A time (milliseconds, as a number or digits, or a "yyyy-MM-dd HH:mm:ss" text) in Asia/Shanghai by a
+ * pattern of yyyy, MM, dd, HH, mm, ss; the empty text when it is no time.
+ */
+export function formatDate(value: unknown, pattern = 'yyyy-MM-dd'): string {
+  const ms = instantOf(value);
+  if (ms === null) return '';
+  const t = new Date(ms + SHANGHAI_OFFSET_MS);
+  if (isNaN(t.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  const parts: Record<string, string> = {
+    yyyy: String(t.getUTCFullYear()),
+    MM: two(t.getUTCMonth() + 1),
+    dd: two(t.getUTCDate()),
+    HH: two(t.getUTCHours()),
+    mm: two(t.getUTCMinutes()),
+    ss: two(t.getUTCSeconds()),
+  };
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token]!);
+}
+
+/** What every module registers: trusted markup, cut texts, seconds to milliseconds, and the date format. */
+export const commonFilters = { to_trusted, truncate, timestamp, formatDate };
+
+/** mtreeApp adds the large-unit amount. */
+export const mtreeFilters = { ...commonFilters, units2 };
