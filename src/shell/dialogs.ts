@@ -1,0 +1,129 @@
+import type { ActionSheetOptions, ConfirmOptions, Dialogs, ToastOptions, Waiting } from '../runtime/types';
+
+export const TOAST_MS = 2000;
+const DEFAULT_BUTTONS = ['确定', '取消'];
+
+export interface ShellDialogs extends Dialogs {
+  /** Every toast text shown, oldest first (toasts vanish before a test may look). */
+  toasts(): string[];
+}
+
+/** An element with a class and, optionally, its text (always text: dialog texts are never markup). */
+function el(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** The native dialogs as overlays of the shell, over every window. */
+export function createDialogs(root: HTMLElement): ShellDialogs {
+  const doc = root.ownerDocument;
+  const toastLog: string[] = [];
+  let toast: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  const waitings: { text: string }[] = [];
+  let waitingNode: HTMLElement | null = null;
+
+  /** Puts a panel on a dim mask; settles with the index `finish` is given, or `dismiss` on a tap beside the panel. */
+  function present(panel: HTMLElement, dismiss: number | null, sheet: boolean): { finish: (index: number) => void; done: Promise<number> } {
+    const mask = el(doc, 'div', sheet ? 'shell-mask shell-mask--sheet' : 'shell-mask');
+    mask.append(panel);
+    root.append(mask);
+    let settle: (index: number) => void = () => {};
+    const done = new Promise<number>((resolve) => (settle = resolve));
+    const finish = (index: number) => {
+      mask.remove();
+      settle(index);
+    };
+    mask.addEventListener('click', (event) => {
+      if (event.target === mask && dismiss !== null) finish(dismiss);
+    });
+    return { finish, done };
+  }
+
+  /** Adds one button per label; a tap finishes the dialog with the label's index. */
+  function buttons(parent: HTMLElement, className: string, labels: readonly unknown[], finish: (index: number) => void): void {
+    labels.forEach((label, index) => {
+      const button = el(doc, 'button', className, String(label));
+      button.addEventListener('click', () => finish(index));
+      parent.append(button);
+    });
+  }
+
+  /** A title/message box; resolves with the tapped button's index, -1 when dismissed. */
+  function box(kind: 'alert' | 'confirm', message: string, title: string | undefined, labels: readonly unknown[], dismissable: boolean): Promise<number> {
+    const panel = el(doc, 'div', `shell-dialog shell-${kind}`);
+    panel.setAttribute('role', 'alertdialog');
+    if (title) panel.append(el(doc, 'div', 'shell-dialog-title', String(title)));
+    panel.append(el(doc, 'div', 'shell-dialog-message', message));
+    const row = el(doc, 'div', 'shell-dialog-buttons');
+    panel.append(row);
+    const { finish, done } = present(panel, dismissable ? -1 : null, false);
+    buttons(row, 'shell-dialog-button', labels, finish);
+    return done;
+  }
+
+  function renderWaiting(): void {
+    const latest = waitings.at(-1);
+    if (!latest) {
+      waitingNode?.remove();
+      waitingNode = null;
+      return;
+    }
+    if (!waitingNode) {
+      waitingNode = el(doc, 'div', 'shell-waiting');
+      waitingNode.setAttribute('role', 'progressbar');
+      waitingNode.append(el(doc, 'span', 'shell-spinner'), el(doc, 'div', 'shell-waiting-text'));
+      root.append(waitingNode);
+    }
+    waitingNode.lastElementChild!.textContent = latest.text;
+  }
+
+  return {
+    toasts: () => [...toastLog],
+    toast(message: string, options: ToastOptions = {}) {
+      const text = String(message);
+      toastLog.push(text);
+      if (toast) {
+        clearTimeout(toast.timer);
+        toast.node.remove();
+      }
+      const node = el(doc, 'div', options.position === 'center' ? 'shell-toast shell-toast--center' : 'shell-toast', text);
+      node.setAttribute('role', 'status');
+      root.append(node);
+      const current = { node, timer: setTimeout(() => {
+        node.remove();
+        if (toast === current) toast = null;
+      }, TOAST_MS) };
+      toast = current;
+    },
+    alert: async (message, options = {}) => void (await box('alert', String(message), options.title, [options.button ?? '确定'], false)),
+    confirm: (message, options: ConfirmOptions = {}) =>
+      box('confirm', String(message), options.title, options.buttons?.length ? options.buttons : DEFAULT_BUTTONS, true),
+    actionSheet(options: ActionSheetOptions) {
+      const panel = el(doc, 'div', 'shell-actionsheet');
+      panel.setAttribute('role', 'dialog');
+      if (options.title) panel.append(el(doc, 'div', 'shell-actionsheet-title', String(options.title)));
+      const { finish, done } = present(panel, -1, true);
+      buttons(panel, 'shell-actionsheet-button', options.buttons ?? [], finish);
+      buttons(panel, 'shell-actionsheet-cancel', [options.cancel ?? '取消'], () => finish(-1));
+      return done;
+    },
+    showWaiting(text = ''): Waiting {
+      const entry = { text: String(text) };
+      waitings.push(entry);
+      renderWaiting();
+      return {
+        close() {
+          const at = waitings.indexOf(entry);
+          if (at >= 0) waitings.splice(at, 1);
+          renderWaiting();
+        },
+      };
+    },
+    closeWaiting() {
+      waitings.length = 0;
+      renderWaiting();
+    },
+  };
+}
