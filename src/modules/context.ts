@@ -64,8 +64,8 @@ export interface ScreenDefinition<M extends ModuleName> {
 export interface Prologue<M extends ModuleName> {
   module: M;
   services(runtime: Runtime, screen: string): ModuleServices[M];
-  /** Registers the module's filters and directives on a page's app. */
-  install(app: App): void;
+  /** Registers the module's filters and directives on a page's app; some directives act on the window. */
+  install(app: App, runtime: Runtime): void;
   /** Runs once per window when the runtime is ready (push routing). */
   start?(runtime: Runtime): void;
 }

@@ -31,6 +31,6 @@ export function startScreen<M extends ModuleName>(
 export function mountScreen<M extends ModuleName>(prologue: Prologue<M>, screen: ScreenDefinition<M>, runtime: Runtime): void {
   const { controller } = startScreen(prologue, screen, runtime);
   const app = createApp(screen.view, { s: controller?.scope ?? {} });
-  prologue.install(app);
+  prologue.install(app, runtime);
   app.mount('#app');
 }

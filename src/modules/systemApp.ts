@@ -1,3 +1,7 @@
+import { createCountdown } from '../frame/directives/countdown';
+import { qzSlide } from '../frame/directives/slide';
+import { commonFilters } from '../frame/filters/filters';
+import { installFilters } from '../frame/filters/install';
 import { ismobile } from '../frame/ismobile';
 import { installPushRouting } from '../frame/navigation/push';
 import type { Prologue } from './context';
@@ -10,6 +14,10 @@ export const systemApp: Prologue<'systemApp'> = {
     const common = commonServices(runtime);
     return { ...common, ...envelopedServices(runtime, screen, common), ismobile: () => ismobile(runtime.device.userAgent) };
   },
-  install: () => {},
+  install(app) {
+    installFilters(app, commonFilters);
+    app.directive('qzSlide', qzSlide);
+    app.directive('qzCountdown', createCountdown({ hoursModulo: 24, restart: false }));
+  },
   start: (runtime) => installPushRouting(runtime, hasScreen),
 };

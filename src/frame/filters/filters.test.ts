@@ -51,8 +51,8 @@ describe('units2', () => {
     [[500, '', '万', 100], '0.05<em>万</em>'],
     [[20000, '', '万', 'x'], '2<em>万</em>'],
     [['<b>x</b>'], '&#60;b&#62;x&#60;/b&#62;<em></em>'],
-  ] as const)('%j', (args, expected) => {
-    expect(units2(...(args as [unknown, string?, string?, unknown?]))).toBe(expected);
+  ] as [Parameters<typeof units2>, string][])('%j', (args, expected) => {
+    expect(units2(...args)).toBe(expected);
   });
 });
 
