@@ -9,6 +9,7 @@ export interface ScreenEntry {
 
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
+  user: { module: 'systemApp', source: 'accounts/user/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

@@ -1,0 +1,72 @@
+import { reactive } from 'vue';
+import type { PieInput } from '../../frame/charts/pie';
+import { isSuccess } from '../../frame/envelope';
+import { createLoader } from '../../frame/loading';
+import type { ScreenContext } from '../../modules/context';
+
+/** `data` of /phone/user/accountData: the fields the user centre shows. */
+export interface AccountSummary {
+  avatar?: string;
+  username?: string;
+  _tender_amount?: string | number;
+  _garcardaccount?: string | number;
+  licai_amout?: string | number;
+  total_amount?: string | number;
+  interest?: string | number;
+  balance_amount?: string | number;
+  rank?: string | number;
+  raffle_ticket_num?: string | number;
+  experence?: string | number;
+}
+
+/** Each pie slice opens its product's records, by position. */
+export const SLICE_PAGES = ['mytender', 'couponlog', 'details'] as const;
+
+export const GAME_ENTRY_IMAGE = '/wapassets/default/images/share/tree.png';
+
+export function userindexCtrl(ctx: ScreenContext<'systemApp'>) {
+  const scope = reactive({
+    loading: false,
+    account_info: null as AccountSummary | null,
+    realname_status: null as unknown,
+    gameEntry: ctx.webinfo.url + GAME_ENTRY_IMAGE,
+    get realnameDone(): boolean {
+      // Loosely compared: the server sends 1 as a number or as text.
+      return Number(scope.realname_status) === 1;
+    },
+    get pie(): PieInput[] {
+      const info = scope.account_info ?? {};
+      return [
+        { name: 'Kestrom', value: info._tender_amount, color: '#fb4747' },
+        { name: 'Pellara', value: info._garcardaccount, color: '#6a62cc' },
+        { name: 'Dailyra', value: info.licai_amout, color: '#00a0e7' },
+      ];
+    },
+    opeWindow: (page: string) => ctx.nav.openHref(page),
+    openSlice: (index: number) => {
+      const page = SLICE_PAGES[index];
+      if (page) scope.opeWindow(page);
+    },
+    /** Recharge and withdraw lead to the real-name check until it is done. */
+    realnameGate: (page: string) => (scope.realnameDone ? page : 'realname'),
+  });
+  const loader = createLoader(scope);
+
+  async function getData() {
+    loader.start();
+    const record = { login_token: ctx.UserInfo.token() };
+    await Promise.all([
+      ctx.api.call<AccountSummary>('/phone/user/accountData', record).then((reply) => {
+        if (isSuccess(reply)) scope.account_info = reply!.data ?? {};
+        else if (reply && String(reply.code) === '400') ctx.nav.open('reglogin');
+      }),
+      ctx.api.call<{ realname_status?: unknown }>('/phone/dly/getdata', record).then((reply) => {
+        if (!isSuccess(reply)) return;
+        scope.realname_status = reply!.data?.realname_status ?? null;
+        loader.done(0);
+      }),
+    ]);
+  }
+
+  return { scope, load: getData };
+}
