@@ -39,8 +39,9 @@ export function createHarness(options: Omit<FakeWorldOptions, 'http'> = {}) {
     return { ctx: started.ctx, scope: started.controller.scope as S, controller: started.controller, runtime };
   }
 
-  /** The opened request records of a path, oldest first. */
-  const sent = (path: string) => platform.control.requests(path).map((r) => r.record);
+  /** The opened request records of a path, oldest first (requests that did not open are left out). */
+  const sent = (path: string): Record<string, any>[] =>
+    platform.control.requests(path).flatMap((r) => (r.record ? [r.record] : []));
 
   return { world, platform, control: platform.control, openScreen, sent, settle };
 }
