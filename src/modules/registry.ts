@@ -10,6 +10,12 @@ export interface ScreenEntry {
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
   user: { module: 'systemApp', source: 'accounts/user/index' },
+  reglogin: { module: 'systemApp', source: 'accounts/reglogin/index' },
+  regloginwx: { module: 'systemApp', source: 'accounts/regloginwx/index' },
+  login: { module: 'systemApp', source: 'accounts/login/index' },
+  register2: { module: 'systemApp', source: 'accounts/register2/index' },
+  searchPwd: { module: 'systemApp', source: 'accounts/searchPwd/index' },
+  searchPwdphone: { module: 'systemApp', source: 'accounts/searchPwdphone/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

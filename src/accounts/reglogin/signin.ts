@@ -1,0 +1,53 @@
+import { isSuccess, type ReplyRecord } from '../../frame/envelope';
+import type { RequestRecord } from '../../frame/form';
+import type { ScreenContext } from '../../modules/context';
+
+type Ctx = ScreenContext<'systemApp'>;
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The runtime's own form post: the envelope as form content, the reply parsed as JSON whatever its type says. */
+async function formPost(ctx: Ctx, path: string, record: RequestRecord): Promise<ReplyRecord | null> {
+  const body = await ctx.postUrl.events(ctx.webinfo.url + path, ctx.encryption(record)).catch(() => null);
+  return ctx.decrypeted(typeof body === 'string' ? parseJson(body) : body);
+}
+
+const NEXT_SCREEN: Record<string, string> = { '2': 'login', '1': 'register2' };
+
+/** The phone step of the sign-in entry and the bind-phone screen: a registered phone signs in, a new one registers. */
+export async function submitPhone(ctx: Ctx, phone: string, options: { clear: boolean }): Promise<void> {
+  const reply = await formPost(ctx, '/phone/system/reglogin', { phone });
+  if (!reply) return;
+  if (!isSuccess(reply)) {
+    ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    return;
+  }
+  const next = NEXT_SCREEN[String(reply.data?.status)];
+  if (!next) return;
+  if (options.clear) ctx.UserInfo.clear();
+  ctx.UserInfo.username(phone);
+  ctx.nav.reloadPage('login');
+  ctx.nav.open(next);
+}
+
+/** The stored WeChat user info, or null when none (or unreadable) is stored. */
+export function storedWxInfo(ctx: Ctx): Record<string, unknown> | null {
+  const text = ctx.UserInfo.wxInfo();
+  const info = text === null ? null : parseJson(text);
+  return info !== null && typeof info === 'object' && !Array.isArray(info) ? (info as Record<string, unknown>) : null;
+}
+
+/** Signs in with a token from the server: every other window closes, `touch` opens and this screen closes. */
+export function enterWithToken(ctx: Ctx, token: unknown): void {
+  ctx.UserInfo.token('');
+  ctx.UserInfo.token(String(token ?? ''));
+  ctx.nav.closeOthers();
+  ctx.runtime.windows.open('touch', { waiting: false });
+  ctx.runtime.windows.close();
+}
