@@ -171,7 +171,7 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
       const box = stack.box(entry.id);
       entry.frame.style.zIndex = String(index + 1);
       entry.frame.style.top = `${box.top}px`;
-      entry.frame.style.bottom = `${box.bottom}px`;
+      entry.frame.style.height = `calc(100% - ${box.top + box.bottom}px)`;
     });
   }
 
@@ -184,9 +184,19 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     layout();
   }
 
+  /** Shows a page in a window afresh, also when it differs from the shown one in its "#?" part only. */
   function showPage(entry: ShellWindow, page: Page): void {
     entry.current = page;
-    entry.frame.contentWindow?.location.replace(page.url);
+    const location = entry.frame.contentWindow?.location;
+    if (!location) return;
+    let sameDocument = false;
+    try {
+      sameDocument = location.href.split('#')[0] === page.url.split('#')[0];
+    } catch {
+      // an outside page: any address is another document
+    }
+    location.replace(page.url);
+    if (sameDocument) location.reload();
   }
 
   function back(id: string): void {

@@ -1,0 +1,185 @@
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { WeixinMode } from '../src/runtime/fake';
+import type { ShellTestHook } from '../src/shell/host';
+import { startTestServer } from '../server/testing';
+
+export const USER_AGENTS = {
+  android: 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+} as const;
+
+const distDir = resolve(import.meta.dirname, '..', 'dist');
+const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface ShellOptions {
+  /** A screen of this build to start on instead of the launch screen. */
+  launch?: string;
+  os?: keyof typeof USER_AGENTS;
+  /** Key-value storage as the app finds it at start (e.g. a login record). */
+  storage?: Record<string, string>;
+}
+
+/** A dialog of the shell as the user sees it: the top-most one. */
+export interface DialogView {
+  kind: 'alert' | 'confirm' | 'actionSheet';
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+export interface ShellSession {
+  page: Page;
+  context: BrowserContext;
+  server: TestServer;
+  /** Uncaught errors of the shell and of every window; the test fails on any. */
+  errors: string[];
+  /** The frame of a window, once its iframe exists and its page has loaded. */
+  frame(id: string): Promise<Frame>;
+  /** A locator-style handle on a window's frame. */
+  frameLocator(id: string): FrameLocator;
+  /** Waits until the window is open (in `windows()`) and its page has loaded. */
+  waitForWindow(id: string): Promise<Frame>;
+  windows(): Promise<string[]>;
+  /** Asks the shell's test hook; e.g. `call('openedUrls')`, `call('stats')`, `call('display')`. */
+  call<K extends keyof ShellTestHook>(name: K, ...args: Parameters<ShellTestHook[K]>): Promise<Awaited<ReturnType<ShellTestHook[K]>>>;
+  back(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  pushTap(payload: unknown): Promise<void>;
+  setWeixinMode(mode: WeixinMode): Promise<void>;
+  advanceClock(ms: number): Promise<void>;
+  toasts(): Promise<string[]>;
+  /** The top-most alert, confirm or action sheet, or null. */
+  dialog(): Promise<DialogView | null>;
+  /** Taps a button of the top-most dialog by its label. */
+  tapDialog(label: string): Promise<void>;
+  /** Taps the dim mask beside the top-most dialog. */
+  tapBeside(): Promise<void>;
+  /** The waiting indicator's text, or null when none shows. */
+  waiting(): Promise<string | null>;
+}
+
+function onPath(name: string): string | undefined {
+  return (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, name)).find((file) => existsSync(file) && statSync(file).isFile());
+}
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+  if (!path) throw new Error('no chromium: install Debian chromium or set CHROMIUM_PATH');
+  return path;
+}
+
+function requireBuild(): void {
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(join(distDir, 'screens', 'e2e_probe.html'))) {
+    throw new Error('dist/ lacks the shell or the test pages: run `ORVANE_E2E_PAGES=1 npx vite build` first');
+  }
+}
+
+const selectorOf = (id: string) => `iframe[data-window-id=${JSON.stringify(id)}]`;
+
+/**
+ * Browser tests of one file: a stand-in server and a Chromium for the file, a fresh context per
+ * shell, and a failing test whenever a page of the shell threw.
+ */
+export function useShell() {
+  let server: TestServer;
+  let browser: Browser;
+  const sessions: ShellSession[] = [];
+
+  beforeAll(async () => {
+    requireBuild();
+    server = await startTestServer();
+    const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  });
+
+  afterEach(async () => {
+    const errors = sessions.flatMap((s) => s.errors);
+    await Promise.all(sessions.splice(0).map((s) => s.context.close()));
+    server.platform.control.reset();
+    expect(errors, 'uncaught page errors').toEqual([]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(options: ShellOptions = {}): Promise<ShellSession> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: USER_AGENTS[options.os ?? 'android'],
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+    if (options.storage) {
+      await page.goto(`${server.url}favicon.ico`);
+      await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), options.storage);
+    }
+    const query = options.launch ? `?launch=${encodeURIComponent(options.launch)}` : '';
+    await page.goto(`${server.url}index.html${query}`);
+    await page.waitForFunction(() => Boolean(window.__shell));
+
+    const call: ShellSession['call'] = (name, ...args) =>
+      page.evaluate(
+        ({ name, args }) => (window.__shell![name] as (...a: unknown[]) => never)(...args),
+        { name, args: args as unknown[] },
+      );
+
+    async function frame(id: string): Promise<Frame> {
+      const element = await page.waitForSelector(selectorOf(id), { state: 'attached' });
+      const found = await element.contentFrame();
+      if (!found) throw new Error(`window ${id} has no frame`);
+      await found.waitForLoadState('load');
+      return found;
+    }
+
+    const session: ShellSession = {
+      page, context, server, errors, frame,
+      frameLocator: (id) => page.frameLocator(selectorOf(id)),
+      async waitForWindow(id) {
+        await page.waitForFunction((wid) => window.__shell!.windows().includes(wid), id);
+        return frame(id);
+      },
+      windows: () => call('windows'),
+      call,
+      back: () => call('back'),
+      pause: () => call('pause'),
+      resume: () => call('resume'),
+      pushTap: (payload) => call('pushTap', payload),
+      setWeixinMode: (mode) => call('setWeixinMode', mode),
+      advanceClock: (ms) => call('advanceClock', ms),
+      toasts: () => call('toasts'),
+      dialog: () =>
+        page.evaluate(() => {
+          const panel = [...document.querySelectorAll('.shell-mask')].at(-1)?.firstElementChild;
+          if (!panel) return null;
+          const text = (selector: string) => panel.querySelector(selector)?.textContent ?? '';
+          const sheet = panel.classList.contains('shell-actionsheet');
+          return {
+            kind: sheet ? 'actionSheet' : panel.classList.contains('shell-alert') ? 'alert' : 'confirm',
+            title: text(sheet ? '.shell-actionsheet-title' : '.shell-dialog-title'),
+            message: sheet ? '' : text('.shell-dialog-message'),
+            buttons: [...panel.querySelectorAll('button')].map((b) => b.textContent ?? ''),
+          } satisfies DialogView;
+        }),
+      tapDialog: (label) => page.locator('.shell-mask').last().getByRole('button', { name: label, exact: true }).click(),
+      tapBeside: () => page.locator('.shell-mask').last().click({ position: { x: 5, y: 5 } }),
+      waiting: () => page.evaluate(() => document.querySelector('.shell-waiting-text')?.textContent ?? null),
+    };
+    sessions.push(session);
+    return session;
+  }
+
+  return { open, server: () => server };
+}
