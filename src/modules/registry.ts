@@ -9,6 +9,11 @@ export interface ScreenEntry {
 
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
+  loantender: { module: 'systemApp', source: 'investing/loantender/index' },
+  loaninfocontent: { module: 'systemApp', source: 'investing/loaninfocontent/index' },
+  tendersuc: { module: 'systemApp', source: 'investing/tendersuc/index' },
+  mytender: { module: 'systemApp', source: 'investing/mytender/index' },
+  mytenderinfo: { module: 'systemApp', source: 'investing/mytenderinfo/index' },
   user: { module: 'systemApp', source: 'accounts/user/index' },
   reglogin: { module: 'systemApp', source: 'accounts/reglogin/index' },
   regloginwx: { module: 'systemApp', source: 'accounts/regloginwx/index' },
