@@ -21,6 +21,12 @@ export const screenRegistry = {
   register2: { module: 'systemApp', source: 'accounts/register2/index' },
   searchPwd: { module: 'systemApp', source: 'accounts/searchPwd/index' },
   searchPwdphone: { module: 'systemApp', source: 'accounts/searchPwdphone/index' },
+  update: { module: 'mtreeApp', source: 'frame/update/index' },
+  guide: { module: 'systemApp', source: 'frame/guide/index' },
+  version: { module: 'mtreeApp', source: 'frame/version/index' },
+  touch: { module: 'systemApp', source: 'frame/touch/index' },
+  inputtouch: { module: 'systemApp', source: 'frame/inputtouch/index' },
+  inputtouch2: { module: 'systemApp', source: 'frame/inputtouch2/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

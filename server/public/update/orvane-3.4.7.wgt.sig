@@ -1,0 +1,1 @@
+XXPkoFd1KKu+wmKm8TYCtOOgbtHs2OAdy3SdC33yXxbrj81zpV0HHeR/hjri2BnreWgwupQaD1/90Yir8wqtDA==

@@ -1,0 +1,5 @@
+import { defineScreen } from '../../modules/define';
+import { inputtouchCtrl } from './inputtouchCtrl';
+import view from './inputtouch.vue';
+
+export default defineScreen('inputtouch', { controller: inputtouchCtrl, view });

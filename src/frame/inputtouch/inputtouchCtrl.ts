@@ -1,0 +1,7 @@
+import type { ScreenContext } from '../../modules/context';
+import { createUnlockScreen } from './unlock';
+
+/** The start-up unlock. */
+export function inputtouchCtrl(ctx: ScreenContext<'systemApp'>) {
+  return createUnlockScreen(ctx, 'inputtouch');
+}

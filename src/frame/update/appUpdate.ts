@@ -1,0 +1,124 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { hexToBytes } from '@noble/curves/utils.js';
+import type { Runtime, RuntimeError } from '../../runtime/types';
+import { fromBase64 } from '../base64';
+import { isSuccess } from '../envelope';
+import type { EnvelopedApi } from '../poster';
+import { settings } from '../settings';
+
+export type PhoneType = 'android' | 'ios' | '';
+
+/** The version request record: it also drives the version page. */
+export interface VersionRequest {
+  type: PhoneType;
+  version: string;
+}
+
+/** `data` of the version reply. */
+export interface VersionInfo {
+  is_new?: unknown;
+  down_url?: string;
+  comment_url?: string;
+}
+
+export const UPDATE_FOLDER = '_doc/update/';
+export const SIGNATURE_SUFFIX = '.sig';
+const FAILED_DOWNLOAD = '下载更新文件失败！';
+const IOS_AGENT = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
+
+/** The phone type of the version request; the Android test comes first. */
+export function phoneType(userAgent: string): PhoneType {
+  if (userAgent.includes('Android') || userAgent.includes('Linux')) return 'android';
+  return IOS_AGENT.test(userAgent) ? 'ios' : '';
+}
+
+/** `is_new` comes as 1 or "1". */
+export function isNewVersion(info: VersionInfo | null | undefined): boolean {
+  return info?.is_new === 1 || info?.is_new === '1';
+}
+
+/** True only when `signature` (Base64) is a valid Ed25519 signature of `bytes` under the hex public key. */
+export function verifyPackage(bytes: Uint8Array, signature: string, publicKeyHex: string): boolean {
+  try {
+    return ed25519.verify(fromBase64(signature.trim()), bytes, hexToBytes(publicKeyHex));
+  } catch {
+    return false;
+  }
+}
+
+function errorText(error: unknown): string {
+  const { code, message } = (error ?? {}) as Partial<RuntimeError>;
+  return `安装更新文件失败[${code ?? ''}]：${message ?? ''}`;
+}
+
+/** The version check and the update steps, shared by the launch screen and the version page. */
+export function createAppUpdate(runtime: Runtime, api: Pick<EnvelopedApi, 'call'>) {
+  const { device, dialogs } = runtime;
+
+  /** The downloaded package's path when it and its signature arrived and verify; null otherwise. */
+  async function fetchVerified(url: string): Promise<string | null> {
+    const pkg = await device.download(url, UPDATE_FOLDER).catch(() => null);
+    if (!pkg || pkg.status !== 200) return null;
+    const sig = await device.download(url + SIGNATURE_SUFFIX, UPDATE_FOLDER).catch(() => null);
+    if (!sig || sig.status !== 200) return null;
+    try {
+      const [bytes, sigBytes] = await Promise.all([device.readFile(pkg.path), device.readFile(sig.path)]);
+      return verifyPackage(bytes, new TextDecoder().decode(sigBytes), settings.UPDATE_PUBLIC_KEY) ? pkg.path : null;
+    } catch {
+      return null;
+    }
+  }
+
+  const steps = {
+    async request(): Promise<VersionRequest> {
+      const type = phoneType(device.userAgent);
+      const info = await device.appInfo().catch(() => null);
+      return { type, version: info?.version ?? '' };
+    },
+
+    /** Posts the version request; the reply's `data` on code 200, else null. */
+    async check(request: VersionRequest): Promise<VersionInfo | null> {
+      const reply = await api.call<VersionInfo>('/phone/system/getAppinfo', { type: request.type, version: request.version });
+      return isSuccess(reply) ? (reply!.data ?? {}) : null;
+    },
+
+    /** Offers the update when the reply says a newer version exists. */
+    async offer(type: PhoneType, info: VersionInfo | null): Promise<void> {
+      if (!isNewVersion(info)) return;
+      const button = await dialogs.confirm('发现新版本，是否更新？', { title: 'Orvane温馨提示', buttons: ['取消', '立即下载'] });
+      if (button !== 1) return;
+      const url = info?.down_url ?? '';
+      if (type === 'android') await steps.downWgt(url);
+      else if (type === 'ios') device.openURL(url);
+    },
+
+    /** Downloads the package and its signature; installs only a package whose signature verifies. */
+    async downWgt(url: string): Promise<void> {
+      const waiting = dialogs.showWaiting('下载更新文件...');
+      const path = await fetchVerified(url);
+      waiting.close();
+      if (path === null) {
+        await dialogs.alert(FAILED_DOWNLOAD);
+        return;
+      }
+      await steps.installWgt(path);
+    },
+
+    async installWgt(path: string): Promise<void> {
+      const waiting = dialogs.showWaiting('安装wgt文件...');
+      try {
+        await device.install(path);
+      } catch (error) {
+        waiting.close();
+        await dialogs.alert(errorText(error));
+        return;
+      }
+      waiting.close();
+      await dialogs.alert('应用资源更新完成！');
+      device.restart();
+    },
+  };
+  return steps;
+}
+
+export type AppUpdate = ReturnType<typeof createAppUpdate>;
