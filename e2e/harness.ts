@@ -11,7 +11,8 @@ export const USER_AGENTS = {
   ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
 } as const;
 
-const distDir = resolve(import.meta.dirname, '..', 'dist');
+/** The built app under test: `ORVANE_DIST` when set (a build folder of one's own), else dist/. */
+const distDir = resolve(process.env.ORVANE_DIST || resolve(import.meta.dirname, '..', 'dist'));
 const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -93,7 +94,7 @@ export function useShell() {
 
   beforeAll(async () => {
     requireBuild();
-    server = await startTestServer();
+    server = await startTestServer({ distDir });
     const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   });

@@ -3,8 +3,8 @@ import { listen } from './http';
 import { createPlatform, type Platform } from './platform';
 
 /** A test-mode stand-in server in this process, on a free port unless one is given. */
-export async function startTestServer(options: { port?: number } = {}): Promise<{ url: string; platform: Platform; close(): Promise<void> }> {
-  const platform = createPlatform({ testMode: true });
+export async function startTestServer(options: { port?: number; distDir?: string } = {}): Promise<{ url: string; platform: Platform; close(): Promise<void> }> {
+  const platform = createPlatform({ testMode: true, distDir: options.distDir });
   const server = await listen(platform, options.port ?? 0);
   return { url: server.url, platform, close: server.close };
 }
