@@ -224,3 +224,35 @@ describe('child windows', () => {
     expect(await s.page.locator('iframe.shell-window').count()).toBe(1);
   });
 });
+
+describe('the test hook', () => {
+  it('pauses and resumes the app, moves its clock and sets what WeChat answers', async () => {
+    const s = await shell.open({ launch: PROBE });
+    const home = await s.frame(PROBE);
+    await s.pause();
+    await s.resume();
+    await expect.poll(() => shown(home, 'lifecycle')).toBe('pause,resume');
+
+    const before = await home.evaluate(() => window.__probe!.ctx.runtime.now());
+    await s.advanceClock(5 * 60_000);
+    expect((await home.evaluate(() => window.__probe!.ctx.runtime.now())) - before).toBeGreaterThanOrEqual(5 * 60_000);
+
+    const signIn = () =>
+      home.evaluate(async () => {
+        const [service] = await window.__probe!.ctx.runtime.weixin.oauthServices();
+        if (!service) return 'missing';
+        try {
+          await service.login();
+          await service.getUserInfo();
+          return String(service.userInfo?.nickname);
+        } catch (error) {
+          return `refused ${(error as { code: number }).code}`;
+        }
+      });
+    expect(await signIn()).toBe('小明');
+    await s.setWeixinMode('refuse');
+    expect(await signIn()).toBe('refused -2');
+    await s.setWeixinMode('missing');
+    expect(await signIn()).toBe('missing');
+  });
+});
