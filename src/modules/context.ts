@@ -1,5 +1,6 @@
 import type { App, Component } from 'vue';
 import type { Runtime } from '../runtime/types';
+import type { TrustSkip } from '../frame/custody/handoff';
 import type { decrypeted, encryption } from '../frame/envelope';
 import type { isEmpty, serializeData } from '../frame/form';
 import type { ismobile } from '../frame/ismobile';
@@ -26,6 +27,8 @@ export interface EnvelopedServices {
   decrypeted: typeof decrypeted;
   api: EnvelopedApi;
   nav: GuardedNavigation;
+  /** The custody hand-off, ending on the module's own result screen. */
+  trustSkip: TrustSkip;
 }
 
 /** systemApp only. */

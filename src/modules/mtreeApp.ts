@@ -1,3 +1,4 @@
+import { goldCustody } from '../frame/custody/handoff';
 import { createCountdown } from '../frame/directives/countdown';
 import { createOpentime, createOpentime2 } from '../frame/directives/opentime';
 import { qzSlide } from '../frame/directives/slide';
@@ -10,7 +11,7 @@ export const mtreeApp: Prologue<'mtreeApp'> = {
   module: 'mtreeApp',
   services(runtime, screen) {
     const common = commonServices(runtime);
-    return { ...common, ...envelopedServices(runtime, screen, common) };
+    return { ...common, ...envelopedServices(runtime, screen, common, goldCustody) };
   },
   install(app, runtime) {
     const reload = () => runtime.windows.reload();

@@ -1,4 +1,5 @@
 import type { Runtime } from '../runtime/types';
+import { createTrustSkip, type CustodyInstance } from '../frame/custody/handoff';
 import { decrypeted, encryption } from '../frame/envelope';
 import { isEmpty, serializeData } from '../frame/form';
 import { createGuardedNavigation, createNavigation } from '../frame/navigation/navigation';
@@ -21,14 +22,16 @@ export function commonServices(runtime: Runtime): CommonServices {
   };
 }
 
-/** What mtreeApp and systemApp add: the login record and the envelope. */
-export function envelopedServices(runtime: Runtime, screen: string, common: CommonServices): EnvelopedServices {
+/** What mtreeApp and systemApp add: the login record, the envelope and the custody hand-off with the module's result screen. */
+export function envelopedServices(runtime: Runtime, screen: string, common: CommonServices, custody: CustodyInstance): EnvelopedServices {
   const UserInfo = createUserInfo(runtime.storage);
+  const nav = createGuardedNavigation(runtime, UserInfo, screen);
   return {
     UserInfo,
     encryption,
     decrypeted,
     api: createEnvelopedApi(common.postUrl, () => common.webinfo.url),
-    nav: createGuardedNavigation(runtime, UserInfo, screen),
+    nav,
+    trustSkip: createTrustSkip(runtime, common.postUrl, nav, custody),
   };
 }

@@ -14,6 +14,7 @@ export const screenRegistry = {
   tendersuc: { module: 'systemApp', source: 'investing/tendersuc/index' },
   mytender: { module: 'systemApp', source: 'investing/mytender/index' },
   mytenderinfo: { module: 'systemApp', source: 'investing/mytenderinfo/index' },
+  tenderform: { module: 'systemApp', source: 'frame/custody/tenderform/index' },
   user: { module: 'systemApp', source: 'accounts/user/index' },
   reglogin: { module: 'systemApp', source: 'accounts/reglogin/index' },
   regloginwx: { module: 'systemApp', source: 'accounts/regloginwx/index' },

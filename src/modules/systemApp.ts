@@ -1,3 +1,4 @@
+import { rechargeCustody } from '../frame/custody/handoff';
 import { createCountdown } from '../frame/directives/countdown';
 import { qzSlide } from '../frame/directives/slide';
 import { commonFilters } from '../frame/filters/filters';
@@ -12,7 +13,7 @@ export const systemApp: Prologue<'systemApp'> = {
   module: 'systemApp',
   services(runtime, screen) {
     const common = commonServices(runtime);
-    return { ...common, ...envelopedServices(runtime, screen, common), ismobile: () => ismobile(runtime.device.userAgent) };
+    return { ...common, ...envelopedServices(runtime, screen, common, rechargeCustody), ismobile: () => ismobile(runtime.device.userAgent) };
   },
   install(app) {
     installFilters(app, commonFilters);
