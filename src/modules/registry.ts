@@ -9,6 +9,9 @@ export interface ScreenEntry {
 
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
+  safecenter: { module: 'systemApp', source: 'accounts/safecenter/index' },
+  editpwd: { module: 'systemApp', source: 'accounts/editpwd/index' },
+  editpaypwd: { module: 'systemApp', source: 'accounts/editpaypwd/index' },
   loantender: { module: 'systemApp', source: 'investing/loantender/index' },
   loaninfocontent: { module: 'systemApp', source: 'investing/loaninfocontent/index' },
   tendersuc: { module: 'systemApp', source: 'investing/tendersuc/index' },
