@@ -9,6 +9,7 @@ export interface ScreenEntry {
 
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
+  updatephoneone: { module: 'systemApp', source: 'accounts/updatephoneone/index' },
   safecenter: { module: 'systemApp', source: 'accounts/safecenter/index' },
   editpwd: { module: 'systemApp', source: 'accounts/editpwd/index' },
   editpaypwd: { module: 'systemApp', source: 'accounts/editpaypwd/index' },
