@@ -288,8 +288,9 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     entry.current = { url: href, address: addressOfPage(href, base) };
   }
 
-  function open(address: string, options: ChildOptions = {}, parentOwner: PageOwner | null): void {
+  function open(address: string, given: ChildOptions | undefined, parentOwner: PageOwner | null): void {
     if (typeof address !== 'string') return;
+    const options = given ?? {};
     const id = typeof options.id === 'string' && options.id ? options.id : address;
     if (stack.find(id)) {
       stack.raise(id);
