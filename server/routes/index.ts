@@ -1,8 +1,9 @@
 import type { Routes } from '../route';
 import { accountRoutes } from './account';
 import { frameRoutes } from './frame';
+import { investRoutes } from './invest';
 import { loansRoutes } from './loans';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes];

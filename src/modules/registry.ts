@@ -19,6 +19,7 @@ export const screenRegistry = {
   mytender: { module: 'systemApp', source: 'investing/mytender/index' },
   mytenderinfo: { module: 'systemApp', source: 'investing/mytenderinfo/index' },
   tenderform: { module: 'systemApp', source: 'frame/custody/tenderform/index' },
+  loanview: { module: 'systemApp', source: 'investing/loanview/index' },
   user: { module: 'systemApp', source: 'accounts/user/index' },
   reglogin: { module: 'systemApp', source: 'accounts/reglogin/index' },
   regloginwx: { module: 'systemApp', source: 'accounts/regloginwx/index' },
