@@ -9,6 +9,7 @@ export interface ScreenEntry {
 
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
+  index: { module: 'systemApp', source: 'frame/home/index' },
   updatephoneone: { module: 'systemApp', source: 'accounts/updatephoneone/index' },
   safecenter: { module: 'systemApp', source: 'accounts/safecenter/index' },
   editpwd: { module: 'systemApp', source: 'accounts/editpwd/index' },

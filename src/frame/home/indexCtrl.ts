@@ -1,0 +1,116 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../modules/context';
+import { isSuccess } from '../envelope';
+import { createLoader } from '../loading';
+import { createAddCredit } from './addCredit';
+import { isOne } from './offerMath';
+import { createOffers, offerState } from './offers';
+import { resumeTarget, secondsAway } from './resumeLock';
+
+/** The summary of `/phone/index/loanone`. */
+export interface Licaiinfo {
+  licai_apr?: number | string;
+  has_msg?: number | string;
+  is_out_market?: number | string;
+  has_interest?: unknown;
+  is_december?: number | string;
+}
+
+export interface Banner {
+  image: string;
+  app_link: string;
+}
+
+const QUIT_WINDOW_MS = 1000;
+
+function isBannerList(value: unknown): value is Banner[] {
+  return Array.isArray(value) && value.every((b) => b !== null && typeof b === 'object');
+}
+
+export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
+  const { runtime, UserInfo, api, nav } = ctx;
+  const signIn = createAddCredit(ctx, { checkToken: true });
+  const state = reactive({
+    loading: false,
+    licaiinfo: null as Licaiinfo | null,
+    banner: [] as Banner[],
+    decemberDialog: false,
+    ...offerState(),
+    signBox: signIn.signBox,
+  });
+  const offers = createOffers(ctx, state);
+  const scope = Object.assign(state, {
+    treePicture: `${ctx.webinfo.url}/wapassets/default/images/share/tree.png`,
+    /** The message-centre link's red dot. */
+    hasMsg: () => isOne(scope.licaiinfo?.has_msg),
+    openHref: (href: string) => nav.openHref(href),
+    /** Banner taps: the plain link steps; an empty link does nothing. */
+    openBanner(link: string) {
+      if (link) {
+        nav.reloadPage(link);
+        nav.open(link);
+      }
+    },
+    addCredit: signIn.addCredit,
+    closeSignBox: signIn.closeSignBox,
+    ...offers.handlers,
+  });
+  const loader = createLoader(scope);
+
+  let presses = 0;
+  let bound = false;
+  /** Pause/resume, the back action: once for the window's life. */
+  function bindOnce() {
+    if (bound) return;
+    bound = true;
+    runtime.lifecycle.onPause(() => UserInfo.timeStr(String(runtime.now())));
+    runtime.lifecycle.onResume(() => {
+      const target = resumeTarget(secondsAway(runtime.now(), UserInfo.timeStr()), {
+        token: UserInfo.has_login(),
+        weixin: Boolean(UserInfo.isweixin()),
+        pattern: Boolean(UserInfo.gestrue()),
+      });
+      if (target) nav.open(target);
+    });
+    runtime.windows.setBackAction(() => {
+      presses++;
+      setTimeout(() => (presses = 0), QUIT_WINDOW_MS);
+      if (presses > 1) runtime.device.quit();
+      else runtime.dialogs.toast('再按一次退出应用');
+    });
+  }
+
+  function setUpWindow() {
+    if (runtime.windows.find('inputtouch')) runtime.windows.close('inputtouch');
+    runtime.display.setFullscreen(false);
+    runtime.display.setStatusBarBackground('#ffffff');
+    runtime.windows.setBackSwipe(false);
+  }
+
+  async function memberAndSummary(record: { login_token: string | null }) {
+    const member = await api.call('/phone/user/getMemberInfo', record);
+    if (!member) return;
+    if (!isSuccess(member)) UserInfo.clear();
+    const summary = await api.call<Licaiinfo>('/phone/index/loanone', record);
+    if (!isSuccess(summary)) return;
+    scope.licaiinfo = summary!.data;
+    offers.fromSummary(summary!.data as Record<string, unknown>);
+  }
+
+  async function banners() {
+    const reply = await api.plain('/wap/index/banner');
+    if (isBannerList(reply)) scope.banner = reply;
+    loader.done(300);
+  }
+
+  async function getData() {
+    loader.start();
+    bindOnce();
+    setUpWindow();
+    offers.reset();
+    const record = { login_token: UserInfo.token() };
+    await Promise.all([memberAndSummary(record), banners(), offers.checkBirthday()]);
+  }
+
+  return { scope, load: getData };
+}
