@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney } from './money';
+import { amountOf, formatMoney } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -19,7 +19,23 @@ describe('formatMoney', () => {
     expect(formatMoney(value)).toBe(shown);
   });
 
-  it.each([[undefined], [null], [''], ['abc'], ['12,000'], [{}], [NaN]])('%j is no amount and shows nothing', (value) => {
+  it.each([[undefined], [null], [''], ['abc'], ['12,000'], ['1e5'], ['0x10'], [{}], [NaN], [Infinity]])('%j is no amount and shows nothing', (value) => {
     expect(formatMoney(value)).toBe('');
+  });
+});
+
+describe('amountOf', () => {
+  it.each([
+    ['17800', '17800'],
+    [' 0.456 ', '0.456'],
+    ['.5', '0.5'],
+    ['-3', '-3'],
+    [99.5, '99.5'],
+  ])('%j reads as %s', (value, exact) => {
+    expect(amountOf(value)?.toString()).toBe(exact);
+  });
+
+  it.each([[''], ['  '], ['abc'], ['1e5'], ['1,000'], ['5元'], [null], [undefined], [NaN], [Infinity], [true]])('%j is no amount', (value) => {
+    expect(amountOf(value)).toBeNull();
   });
 });

@@ -1,18 +1,18 @@
 import Big from 'big.js';
 
-function toBig(value: unknown): Big | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  try {
-    return new Big(typeof value === 'string' ? value.trim() : value);
-  } catch {
-    return null;
-  }
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A typed or server amount as an exact decimal; null for anything that is no plain decimal numeral. */
+export function amountOf(value: unknown): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return DECIMAL.test(text) ? new Big(text) : null;
 }
 
 /** An amount in yuan as the pages show it: two decimals (half-up) with thousands separators; "" when it is no number. */
 export function formatMoney(value: unknown): string {
-  const amount = toBig(value);
+  const amount = amountOf(value);
   if (!amount) return '';
   const rounded = amount.round(2, Big.roundHalfUp);
   const [whole = '0', cents = '00'] = rounded.abs().toFixed(2).split('.');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
+import { tapMore } from '../loantender/tapMore';
 import type { loanviewcontentCtrl } from './loanviewcontentCtrl';
 
 type Scope = ReturnType<typeof loanviewcontentCtrl>['scope'];
@@ -61,12 +62,7 @@ describe('loan disclosure', () => {
   it('pages the records from 0: the link stays after pages 1 and 2, the empty page 3 removes it', async () => {
     const { h, scope } = await open();
     expect(scope.recordlist!.items).toHaveLength(10);
-    const seen: boolean[] = [];
-    for (let i = 0; i < 3; i++) {
-      await scope.getMoreList();
-      seen.push(scope.getMoreStatus);
-    }
-    expect(seen).toEqual([true, true, false]);
+    expect(await tapMore(scope, 3)).toEqual([true, true, false]);
     expect(h.sent(RECORDS).map((r) => r.page)).toEqual([0, 1, 2, 3]);
     expect(scope.recordlist!.items).toHaveLength(24);
     expect(scope.recordParams).toEqual({ loan_id: '103', page: 3 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
+import { tapMore } from './tapMore';
 import type { loanlistCtrl } from './loanlistCtrl';
 
 type Scope = ReturnType<typeof loanlistCtrl>['scope'];
@@ -48,12 +49,7 @@ describe('loan list', () => {
 
   it('pages the demo loans to their end: the link stays after pages 2 and 3, the empty page 4 removes it', async () => {
     const { h, scope } = await open();
-    const seen: boolean[] = [];
-    for (let i = 0; i < 3; i++) {
-      await scope.getMoreList();
-      seen.push(scope.getMoreStatus);
-    }
-    expect(seen).toEqual([true, true, false]);
+    expect(await tapMore(scope, 3)).toEqual([true, true, false]);
     expect(h.sent(PATH).map((r) => r.page)).toEqual([1, 2, 3, 4]);
     expect(scope.account!.items.map((l) => l.id)).toEqual(Array.from({ length: 12 }, (_, i) => 101 + i));
     await scope.getMoreList();

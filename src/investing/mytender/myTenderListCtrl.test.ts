@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
+import { tapMore } from '../loantender/tapMore';
 import type { myTenderListCtrl } from './myTenderListCtrl';
 
 type Scope = ReturnType<typeof myTenderListCtrl>['scope'];
@@ -31,12 +32,7 @@ describe('my loan investments', () => {
 
   it('pages the demo investments to their end and asks nothing more after the empty page', async () => {
     const { h, scope } = await open();
-    const seen: boolean[] = [];
-    for (let i = 0; i < 3; i++) {
-      await scope.getMoreList();
-      seen.push(scope.getMoreStatus);
-    }
-    expect(seen).toEqual([true, true, false]);
+    expect(await tapMore(scope, 3)).toEqual([true, true, false]);
     expect(scope.tenderlist!.items.map((r) => r.id)).toEqual(Array.from({ length: 12 }, (_, i) => 5001 + i));
     await scope.getMoreList();
     expect(h.sent(LIST).map((r) => r.page)).toEqual([1, 2, 3, 4]);
