@@ -25,7 +25,7 @@ function harness(os: PhoneOS = 'android') {
 async function open(h: Harness, storage: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(storage)) h.world.storage.set(k, v);
   const opened = await h.openScreen<'systemApp', Scope>(systemApp, screen, 'reglogin');
-  const [service] = (await opened.runtime.weixin.oauthServices()) as (OAuthService & { logouts: number })[];
+  const service = (await opened.runtime.weixin.oauthServices())[0] as OAuthService & { logouts: number };
   return { ...opened, s: opened.scope, service };
 }
 
