@@ -1,4 +1,5 @@
 import { fixtureJson, ok, refuse, type ReplyRecord, type RouteHandler, type Routes, type RouteState } from '../route';
+import { DEMO_CODE } from './signin';
 
 const signedIn =
   (next?: RouteHandler): RouteHandler =>
@@ -48,16 +49,16 @@ export const accountRoutes: Routes = {
     }),
   },
   '/phone/user/updatePhoneone': { answer: signedIn() },
-  '/phone/user/updatePhonetwo': { answer: signedIn((record) => (record.code ? undefined : refuse(0, '请输入短信验证码'))) },
+  '/phone/user/updatePhonetwo': { answer: signedIn((record) => (record.code === DEMO_CODE ? undefined : refuse(0, '短信验证码错误'))) },
   '/phone/user/updatephonethree': {
     answer: signedIn((record) => {
       if (!/^1\d{10}$/.test(String(record.phone ?? ''))) return refuse(0, '请输入正确的新手机号');
-      return record.phone_code ? undefined : refuse(0, '请输入短信验证码');
+      return record.phone_code === DEMO_CODE ? undefined : refuse(0, '短信验证码错误');
     }),
   },
   '/phone/system/searchPaypwdreset': {
     answer: signedIn((record) => {
-      if (!record.phoneCode) return refuse(0, '请输入短信验证码');
+      if (record.phoneCode !== DEMO_CODE) return refuse(0, '短信验证码错误');
       if (!/^\d{6}$/.test(String(record.password ?? ''))) return refuse(0, '支付密码仅限6位数字');
       return record.password === record.against_password ? undefined : refuse(0, '两次输入的支付密码不一致');
     }),

@@ -53,11 +53,11 @@ describe.each(variants)('$screen.id', (variant) => {
 
   it('sends only the touched fields, with the token last', async () => {
     const { h, s } = await open(variant);
-    s.formData.phoneCode = '246810';
+    s.formData.phoneCode = '123456';
     s.formData.password = '';
     await s.formSub();
     expect(Object.entries(h.sent(variant.path)[0]!)).toEqual([
-      ['phone', '13812346688'], ['phoneCode', '246810'], ['password', ''], ['login_token', 'tok-pwd'],
+      ['phone', '13812346688'], ['phoneCode', '123456'], ['password', ''], ['login_token', 'tok-pwd'],
     ]);
   });
 
@@ -95,7 +95,7 @@ describe('after the server accepted the new password', () => {
 
   it('editpaypwd keeps the login record and opens the user centre', async () => {
     const { h, s } = await open(variants[1]);
-    Object.assign(s.formData, { phoneCode: '246810', against_password: '135790', password: '135790' });
+    Object.assign(s.formData, { phoneCode: '123456', against_password: '135790', password: '135790' });
     const done = s.formSub();
     await vi.waitFor(() => expect(h.world.last('alert')?.message).toBe('支付密码设置成功'));
     h.world.last('alert')!.answer();

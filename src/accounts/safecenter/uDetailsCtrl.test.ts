@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WeixinMode } from '../../runtime/fake';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
@@ -87,6 +87,7 @@ describe('WeChat unbinding', () => {
     const { h, s } = await open(boundTo('阿明'));
     h.world.storage.set('isweixin', '1');
     const confirm = await tapSwitch(h, s, 1);
+    await vi.waitFor(() => expect(h.world.window('safecenter')!.reloads).toBe(1));
     expect(confirm).toMatchObject({ message: '确认是否解除微信绑定', options: { title: 'Orvane温馨提示', buttons: ['取消', '确定'] } });
     expect(h.sent('/phone/weixin/cancelBind')).toEqual([{ login_token: 'tok-safe' }]);
     expect([s.nickname, h.world.storage.has('wxInfo'), h.world.storage.has('isweixin')]).toEqual(['', false, false]);
@@ -113,6 +114,7 @@ describe('WeChat binding', () => {
     const { h, s } = await open();
     h.world.weixinUser = { openid: 'wx-openid-77', nickname: '明 [Ming]', headimgurl: 'https://wx.example.invalid/h.png' };
     const confirm = await tapSwitch(h, s, 1);
+    await vi.waitFor(() => expect(h.world.window('safecenter')!.reloads).toBe(1));
     expect(confirm.message).toBe('确实是否绑定微信');
     expect(Object.entries(h.sent('/phone/weixin/bindweixin')[0]!)).toEqual([
       ['login_token', 'tok-safe'],

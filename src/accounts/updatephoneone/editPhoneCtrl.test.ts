@@ -21,7 +21,7 @@ async function open(step: 1 | 2 | 3 = 1) {
   const { scope } = await h.openScreen<'systemApp', Scope>(systemApp, screen, 'updatephoneone');
   if (step > 1) scope.editPhone();
   if (step > 2) {
-    scope.phoneForm2.code = '111111';
+    scope.phoneForm2.code = '123456';
     await scope.editPhone2();
   }
   return { h, s: scope };
@@ -53,12 +53,12 @@ describe('step 2: the old phone', () => {
 
   it('disables "确认解绑" until the reply and shows step 3 without a message', async () => {
     const { h, s } = await open(2);
-    s.phoneForm2.code = '111111';
+    s.phoneForm2.code = '123456';
     const first = s.editPhone2();
     expect(s.btnStatus).toBe(true);
     await s.editPhone2();
     await first;
-    expect(h.sent('/phone/user/updatePhonetwo')).toEqual([{ login_token: 'tok-phone', code: '111111' }]);
+    expect(h.sent('/phone/user/updatePhonetwo')).toEqual([{ login_token: 'tok-phone', code: '123456' }]);
     expect([s.updatePhoneStep, s.editPhoneTit, s.btnStatus, h.world.toasts()]).toEqual([3, '验证新手机', false, []]);
   });
 
@@ -93,10 +93,10 @@ describe('step 3: the new phone', () => {
 
   it('opens the user centre once the alert of a finished change is closed', async () => {
     const { h, s } = await open(3);
-    Object.assign(s.phoneForm3, { phone: '13900001111', phone_code: '222222' });
+    Object.assign(s.phoneForm3, { phone: '13900001111', phone_code: '123456' });
     const done = s.editPhone3();
     await vi.waitFor(() => expect(h.world.last('alert')?.message).toBe('手机号修改成功，请使用新手机号登录'));
-    expect(h.sent('/phone/user/updatephonethree')).toEqual([{ login_token: 'tok-phone', phone: '13900001111', phone_code: '222222' }]);
+    expect(h.sent('/phone/user/updatephonethree')).toEqual([{ login_token: 'tok-phone', phone: '13900001111', phone_code: '123456' }]);
     h.world.last('alert')!.answer();
     await done;
     expect(h.world.ids()).toEqual(['updatephoneone', 'user']);

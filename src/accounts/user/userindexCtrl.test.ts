@@ -105,3 +105,19 @@ describe('links', () => {
     expect(h.world.ids()).toEqual(['user', 'coupon']);
   });
 });
+
+describe('daily sign-in', () => {
+  it.each([
+    ['signed in', 'tok-user', { reply: { code: 200, description: '签到成功', data: { point: 5 } } }, true, []],
+    ['without a token: posts anyway and shows the refusal', null, refused(400, '请先登录'), false, ['请先登录']],
+  ])('%s', async (_, token, answer, shown, toasts) => {
+    const { h, s } = await open({}, token);
+    h.world.close('reglogin');
+    h.control.queue('/phone/system/addCredit', answer);
+    await s.addCredit();
+    expect(h.sent('/phone/system/addCredit')).toEqual([{ login_token: token }]);
+    expect(s.signBox.show).toBe(shown);
+    expect(h.world.toasts()).toEqual(toasts);
+    expect(h.world.ids()).toEqual(['user']);
+  });
+});

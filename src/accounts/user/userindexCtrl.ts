@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PieInput } from '../../frame/charts/pie';
 import { isSuccess } from '../../frame/envelope';
+import { createAddCredit } from '../../frame/home/addCredit';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -25,11 +26,15 @@ export const SLICE_PAGES = ['mytender', 'couponlog', 'details'] as const;
 export const GAME_ENTRY_IMAGE = '/wapassets/default/images/share/tree.png';
 
 export function userindexCtrl(ctx: ScreenContext<'systemApp'>) {
+  const signIn = createAddCredit(ctx, { checkToken: false });
   const scope = reactive({
     loading: false,
     account_info: null as AccountSummary | null,
     realname_status: null as unknown,
     gameEntry: ctx.webinfo.url + GAME_ENTRY_IMAGE,
+    signBox: signIn.signBox,
+    addCredit: signIn.addCredit,
+    closeSignBox: signIn.closeSignBox,
     get realnameDone(): boolean {
       // Loosely compared: the server sends 1 as a number or as text.
       return Number(scope.realname_status) === 1;

@@ -1,4 +1,5 @@
 /** Pie chart geometry in SVG user units: pure functions, the view only draws what they return. */
+import { amountOf } from '../money';
 
 export interface PieInput {
   name: string;
@@ -49,8 +50,8 @@ export function pieFrame(width: number, height: number, options: PieFrameOptions
 
 /** A drawable share: negative, absent or non-numeric amounts count as nothing. */
 function weight(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : 0;
+  const amount = amountOf(value);
+  return amount && amount.gt(0) ? amount.toNumber() : 0;
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
