@@ -1,3 +1,5 @@
+import type { Directive } from 'vue';
+
 /** Hours (modulo `hoursModulo`), minutes and seconds of a remaining time in seconds, each as two digits. */
 export function clockFigures(seconds: number, hoursModulo: number): { hours: string; minutes: string; seconds: string } {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -25,6 +27,30 @@ export function countSeconds(start: number, tick: (left: number) => void, end: (
     }
   }, 1000);
   return { stop: () => clearInterval(timer) };
+}
+
+const counts = new WeakMap<HTMLElement, SecondsCount>();
+
+/** Makes `count` the element's one running count, stopping the one before. */
+export function runCount(el: HTMLElement, count: SecondsCount): void {
+  counts.get(el)?.stop();
+  counts.set(el, count);
+}
+
+function stopCount(el: HTMLElement): void {
+  counts.get(el)?.stop();
+  counts.delete(el);
+}
+
+/** A countdown directive: `start` on the first value, and again on each new one when it `restart`s. */
+export function countdownDirective(start: (el: HTMLElement, value: unknown) => void, restart: boolean): Directive<HTMLElement, unknown> {
+  return {
+    mounted: (el, binding) => start(el, binding.value),
+    updated(el, binding) {
+      if (restart && binding.value !== binding.oldValue) start(el, binding.value);
+    },
+    beforeUnmount: stopCount,
+  };
 }
 
 /** A span of the given class holding a text. */

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { cell, clockFigures, countSeconds, type SecondsCount } from './clock';
+import { cell, clockFigures, countdownDirective, countSeconds, runCount } from './clock';
 
 export const EXPIRED = '已过期';
 
@@ -19,25 +19,13 @@ export function countdownCells(seconds: number, hoursModulo: number): { digit: b
   ]);
 }
 
-const counts = new WeakMap<HTMLElement, SecondsCount>();
-
 function start(el: HTMLElement, value: unknown, hoursModulo: number): void {
-  counts.get(el)?.stop();
   const render = (left: number) =>
     el.replaceChildren(...countdownCells(left, hoursModulo).map((c) => cell(c.digit ? 'qz-digit' : 'qz-unit', c.text)));
-  counts.set(el, countSeconds(Number(value), render, () => (el.textContent = EXPIRED)));
+  runCount(el, countSeconds(Number(value), render, () => (el.textContent = EXPIRED)));
 }
 
 /** `v-qz-countdown="seconds"`: hours, minutes and seconds counted down once a second, ending in "已过期". */
 export function createCountdown(form: CountdownForm): Directive<HTMLElement, unknown> {
-  return {
-    mounted: (el, binding) => start(el, binding.value, form.hoursModulo),
-    updated(el, binding) {
-      if (form.restart && binding.value !== binding.oldValue) start(el, binding.value, form.hoursModulo);
-    },
-    beforeUnmount(el) {
-      counts.get(el)?.stop();
-      counts.delete(el);
-    },
-  };
+  return countdownDirective((el, value) => start(el, value, form.hoursModulo), form.restart);
 }

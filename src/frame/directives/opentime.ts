@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { cell, clockFigures, countSeconds, type SecondsCount } from './clock';
+import { cell, clockFigures, countdownDirective, countSeconds, runCount } from './clock';
 
 /** The draw is waited for this long after betting closes. */
 export const DRAW_WAIT_SECONDS = 120;
@@ -18,25 +18,13 @@ function write(el: HTMLElement, label: string, seconds: number, withHours: boole
   );
 }
 
-const counts = new WeakMap<HTMLElement, SecondsCount>();
-
-function run(el: HTMLElement, count: SecondsCount): void {
-  counts.get(el)?.stop();
-  counts.set(el, count);
-}
-
 /** The wait for the draw: "等待开奖：" minutes and seconds, then the whole screen reloads. */
 function drawWait(el: HTMLElement, seconds: number, reload: () => void): void {
-  run(el, countSeconds(seconds, (left) => write(el, '等待开奖：', left, false), reload));
+  runCount(el, countSeconds(seconds, (left) => write(el, '等待开奖：', left, false), reload));
 }
 
 function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-function stopOnUnmount(el: HTMLElement): void {
-  counts.get(el)?.stop();
-  counts.delete(el);
 }
 
 /** `v-qz-opentime="remaining_time"`: the betting countdown, then the draw wait; an empty value does nothing. */
@@ -44,25 +32,12 @@ export function createOpentime(reload: () => void): Directive<HTMLElement, unkno
   const start = (el: HTMLElement, value: unknown) => {
     if (isEmptyValue(value)) return;
     el.textContent = '加载中...';
-    run(el, countSeconds(Number(value), (left) => write(el, '投注倒计时：', left, true), () => drawWait(el, DRAW_WAIT_SECONDS, reload)));
+    runCount(el, countSeconds(Number(value), (left) => write(el, '投注倒计时：', left, true), () => drawWait(el, DRAW_WAIT_SECONDS, reload)));
   };
-  return {
-    mounted: (el, binding) => start(el, binding.value),
-    updated(el, binding) {
-      if (binding.value !== binding.oldValue) start(el, binding.value);
-    },
-    beforeUnmount: stopOnUnmount,
-  };
+  return countdownDirective(start, true);
 }
 
 /** `v-qz-opentime2="remaining_time"` of a closed period: the draw wait of that time plus 120 seconds. */
 export function createOpentime2(reload: () => void): Directive<HTMLElement, unknown> {
-  const start = (el: HTMLElement, value: unknown) => drawWait(el, parseInt(String(value), 10) + DRAW_WAIT_SECONDS, reload);
-  return {
-    mounted: (el, binding) => start(el, binding.value),
-    updated(el, binding) {
-      if (binding.value !== binding.oldValue) start(el, binding.value);
-    },
-    beforeUnmount: stopOnUnmount,
-  };
+  return countdownDirective((el, value) => drawWait(el, parseInt(String(value), 10) + DRAW_WAIT_SECONDS, reload), true);
 }
