@@ -150,7 +150,7 @@ describe('password recovery', () => {
     await check.getByRole('button', { name: '下一步' }).click();
     const reset = await s.waitForWindow('searchPwdphone');
     await expect.poll(() => reset.locator('.loading-overlay').count()).toBe(0);
-    expect(await reset.locator('.find-phone').textContent()).toBe(`绑定手机${DEMO_PHONE}`);
+    expect(await reset.locator('.signin-phone-heading').textContent()).toBe(`绑定手机${DEMO_PHONE}`);
     await reset.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => reset.locator('.signin-code').textContent()).toBe('已发送');
     await reset.getByPlaceholder('请输入短信验证码').fill('123456');
