@@ -1,16 +1,10 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
 import type { ScreenContext } from '../../modules/context';
-import { submitPhone } from './signin';
+import { loadBanner, submitPhone } from './signin';
 import { createWeixinRoad, weixinFields, type WxUserInfo } from './weixin';
 
 type Ctx = ScreenContext<'systemApp'>;
-
-/** The top picture of both sign-in entries; its reply code is not tested. */
-export async function loadBanner(ctx: Ctx): Promise<string | null> {
-  const reply = await ctx.api.call('/phone/system/loginbanner', {});
-  return reply ? String(reply.data?.site_wapreg ?? '') : null;
-}
 
 export function regloginCtrl(ctx: Ctx) {
   const { runtime, UserInfo } = ctx;

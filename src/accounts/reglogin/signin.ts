@@ -36,6 +36,12 @@ export async function submitPhone(ctx: Ctx, phone: string, options: { clear: boo
   ctx.nav.open(next);
 }
 
+/** The top picture of both sign-in entries; its reply code is not tested. */
+export async function loadBanner(ctx: Ctx): Promise<string | null> {
+  const reply = await ctx.api.call('/phone/system/loginbanner', {});
+  return reply ? String(reply.data?.site_wapreg ?? '') : null;
+}
+
 /** The stored WeChat user info, or null when none (or unreadable) is stored. */
 export function storedWxInfo(ctx: Ctx): Record<string, unknown> | null {
   const text = ctx.UserInfo.wxInfo();

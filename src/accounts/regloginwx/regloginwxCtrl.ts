@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../modules/context';
-import { loadBanner } from '../reglogin/regloginCtrl';
-import { storedWxInfo, submitPhone } from '../reglogin/signin';
+import { loadBanner, storedWxInfo, submitPhone } from '../reglogin/signin';
 
 export function regloginwxCtrl(ctx: ScreenContext<'systemApp'>) {
   const scope = reactive({
