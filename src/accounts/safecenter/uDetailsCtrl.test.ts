@@ -130,6 +130,17 @@ describe('WeChat binding', () => {
     expect(h.world.shown('waiting')).toEqual([]);
   });
 
+  it('keeps isweixin while the bind request is on its way and logs the services out only after it', async () => {
+    const { h, s } = await open();
+    const [service] = await h.world.runtimeFor('safecenter').weixin.oauthServices();
+    h.control.queue('/phone/weixin/bindweixin', { delayMs: 50, then: record(200, '绑定成功') });
+    await tapSwitch(h, s, 1);
+    expect([h.world.storage.get('isweixin'), s.switchOn, service!.authResult !== null]).toEqual(['1', true, true]);
+    await vi.waitFor(() => expect(h.world.window('safecenter')!.reloads).toBe(1));
+    await h.settle();
+    expect([h.world.storage.has('isweixin'), service!.authResult]).toEqual([false, null]);
+  });
+
   it.each<[string, WeixinMode, ReturnType<typeof record> | null, string[]]>([
     ['a refused login', 'refuse', null, ['登录认证失败！']],
     ['a runtime without WeChat', 'missing', null, []],
