@@ -19,6 +19,17 @@ describe('home screen', () => {
     await s.page.screenshot({ path: '/tmp/home-e2e-index.png' });
   });
 
+  it('slides the banners leftwards by themselves, one page dot per banner', async () => {
+    const s = await shell.open({ launch: 'index' });
+    const home = await s.frame('index');
+    const onDot = () => home.locator('.qz-slide-dots span').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')));
+    const left = (i: number) => home.locator('.home-banner li').nth(i).evaluate((li) => Math.round(li.getBoundingClientRect().left));
+    expect([await left(0), await left(1)]).toEqual([0, 375]);
+    await expect.poll(onDot, { timeout: 8000 }).toBe(1);
+    await expect.poll(() => left(1), { timeout: 4000 }).toBe(0);
+    await expect.poll(() => left(0)).toBe(1125);
+  });
+
   it.each([
     ['the quick-menu entry', '推广奖励', 'reglogin', '.menu-entry'],
     ['the quick-menu entry', '用户心声', 'reglogin', '.menu-entry'],
