@@ -48,7 +48,7 @@ async function dragWithFinger(s: ShellSession, id: string, dx: number) {
   const box = (await s.page.frameLocator(`iframe[data-window-id="${id}"]`).locator('[data-testid=ruler-window]').boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const cdp = await s.context.newCDPSession(s.page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] });
   await touch('touchStart', x);
   for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10);
