@@ -180,11 +180,14 @@ describe('investing', () => {
     expect(s.scope.tenderbtnstatus).toBe(true);
   });
 
-  it('posts one investment for any number of taps while it is on its way', async () => {
+  it('posts one investment for any number of taps while it is on its way, a reload in between included', async () => {
     const s = await confirmed();
-    s.h.control.queue(INVEST, { delayMs: 20 });
-    await Promise.all([s.scope.tendersub(), s.scope.tendersub(), s.scope.tendersub()]);
-    await s.scope.tendersub();
+    s.h.control.queue(INVEST, { delayMs: 30 });
+    const first = s.scope.tendersub();
+    s.h.world.fire(s.address, RELOAD_PAGE);
+    await s.h.settle();
+    await tender(s, '17800');
+    await Promise.all([first, s.scope.tendersub(), s.scope.tendersub()]);
     expect(s.h.sent(INVEST)).toHaveLength(1);
   });
 

@@ -105,6 +105,7 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const loader = createLoader(scope);
   let run = 0;
+  let posting = false;
 
   /** No reply: whatever the screen showed before stays, uncovered. */
   const released = () => {
@@ -159,12 +160,14 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   }
 
   async function tendersub() {
-    if (scope.tenderbtnstatus) return;
+    if (scope.tenderbtnstatus || posting) return;
     scope.tenderbtnstatus = true;
     scope.formData.id = id;
     scope.formData.login_token = ctx.UserInfo.token() ?? '';
     const income = ruler.expectIncome;
-    const reply = await ctx.api.call<InvestReply>('/phone/tender/invest', { ...scope.formData });
+    // A reload re-enables the buttons, but not while an investment is still on its way.
+    posting = true;
+    const reply = await ctx.api.call<InvestReply>('/phone/tender/invest', { ...scope.formData }).finally(() => (posting = false));
     // Without a reply nothing is known to have happened: the user may try again.
     if (!reply) {
       scope.tenderbtnstatus = false;
