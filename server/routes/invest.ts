@@ -1,4 +1,4 @@
-import { amountOf } from '../../src/investing/ruler/money';
+import { amountOf } from '../../src/frame/money';
 import { CUSTODY_APPLY, custodyForm, custodyPage } from '../custody';
 import { fixtureJson, ok, plain, refuse, type ReplyRecord, type Routes } from '../route';
 import { kestromLoans } from './loans';

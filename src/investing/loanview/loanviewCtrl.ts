@@ -4,10 +4,10 @@ import { tenderCustody, handOff } from '../../frame/custody/handoff';
 import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
+import { amountOf } from '../../frame/money';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
 import { createRiskGate, needsEvaluation } from '../risk/riskGate';
-import { amountOf } from '../ruler/money';
 import { createRuler } from '../ruler/ruler';
 
 export interface LoanInfo {

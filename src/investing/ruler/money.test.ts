@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, cutTwo, expectedIncome, isHundreds } from './money';
+import { cutTwo, expectedIncome, isHundreds } from './money';
 
 describe('expectedIncome', () => {
   it.each([
@@ -48,11 +48,5 @@ describe('amount texts', () => {
     [null, false],
   ])('isHundreds(%j) → %s', (text, hundreds) => {
     expect(isHundreds(text)).toBe(hundreds);
-  });
-
-  it('reads plain decimal numerals only', () => {
-    expect(amountOf(' 1000.5 ')?.toString()).toBe('1000.5');
-    expect(amountOf(0.1 + 0.2)?.toString()).toBe('0.30000000000000004');
-    expect([amountOf('1e3'), amountOf('12abc'), amountOf(NaN), amountOf({})]).toEqual([null, null, null, null]);
   });
 });

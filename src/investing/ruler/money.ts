@@ -1,14 +1,5 @@
 import Big from 'big.js';
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A typed or server amount as an exact decimal; null for anything that is no plain decimal numeral. */
-export function amountOf(value: unknown): Big | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return DECIMAL.test(text) ? new Big(text) : null;
-}
+import { amountOf } from '../../frame/money';
 
 /** A rate or period cut (not rounded) after its second decimal, read from its text. */
 export function cutTwo(value: unknown): Big | null {

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import { reactive, watch } from 'vue';
 import { amountAt, defaultScale, draggedOffset, offsetOf, type RulerScale } from './geometry';
-import { amountOf, expectedIncome } from './money';
+import { amountOf } from '../../frame/money';
+import { expectedIncome } from './money';
 
 export interface RulerOptions extends RulerScale {
   /** The amount the ruler starts at, and what a typed amount that is no multiple of a step falls back to. Default 17800. */
