@@ -152,6 +152,20 @@ describe('investing in a Kestrom loan', () => {
   });
 });
 
+describe('an account without passwords', () => {
+  it('shows no investment password row, links to setting the pay password, and sends both empty', async () => {
+    const { s, loan } = await loanScreen('101', SIGNED_IN, loanReply({ password_status: 0, paypassword_status: 0 }));
+    await tapInvest(loan);
+    const dialog = loan.locator('#recharge2');
+    await expect.poll(() => dialog.locator('.set-paypwd').textContent()).toBe('请先设置支付密码');
+    expect(await dialog.locator('input').count()).toBe(0);
+    s.server.platform.control.queue(INVEST, { reply: { code: 500, description: '请先设置支付密码', data: null } });
+    await dialog.getByRole('button', { name: '确认投资' }).click();
+    await expect.poll(() => s.toasts()).toEqual(['请先设置支付密码']);
+    expect(sent(s, INVEST)).toMatchObject([{ amount: '17800', password: '', paypassword: '' }]);
+  });
+});
+
 describe('the invest checks, in order', () => {
   it('a visitor is asked to sign in first, even with the agreement unticked', async () => {
     const { s, loan } = await loanScreen('101');

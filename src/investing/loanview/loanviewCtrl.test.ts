@@ -80,6 +80,25 @@ describe('loading the loan', () => {
   });
 });
 
+describe('links', () => {
+  it.each([
+    [null, 'user', 'reglogin'],
+    ['demo-token', 'user', 'user'],
+    [null, 'loantender', 'loantender'],
+    [null, 'protocol', 'protocol'],
+  ])('with token %s a tap on %s opens %s', async (token, href, opened) => {
+    const { h, scope } = await open({ token });
+    scope.openHref(href);
+    expect(h.world.ids().at(-1)).toBe(opened);
+  });
+
+  it('opens the disclosure of this loan', async () => {
+    const { h, scope } = await open();
+    scope.openDisclosure();
+    expect(h.world.ids().at(-1)).toBe('loaninfocontent#?id=101');
+  });
+});
+
 describe('the invest checks, in order', () => {
   it('sends a visitor to sign in, whatever the agreement box says', async () => {
     const s = await open({ token: null });
