@@ -49,4 +49,12 @@ describe('loader', () => {
       vi.useRealTimers();
     }
   });
+
+  it('tells a load whether it is still the latest', () => {
+    const loader = createLoader({ loading: true });
+    const first = loader.start();
+    expect(first()).toBe(true);
+    const second = loader.start();
+    expect([first(), second()]).toEqual([false, true]);
+  });
 });

@@ -3,9 +3,12 @@ export interface LoadingScope {
   loading: boolean;
 }
 
+/** True while the load it was given to is still the screen's latest. */
+export type Current = () => boolean;
+
 export interface Loader {
-  /** Covers the screen; a lift still pending from an earlier load is dropped. */
-  start(): void;
+  /** Covers the screen; a lift still pending from an earlier load is dropped. Late replies of an earlier load check the result. */
+  start(): Current;
   /** Lifts the overlay, after `delayMs` (300 on most screens, 0 for at once). */
   done(delayMs?: number): void;
 }
@@ -14,8 +17,9 @@ export function createLoader(scope: LoadingScope): Loader {
   let generation = 0;
   return {
     start() {
-      generation++;
+      const mine = ++generation;
       scope.loading = false;
+      return () => mine === generation;
     },
     done(delayMs = 300) {
       const mine = generation;

@@ -1,16 +1,8 @@
 /** Settings of the build, injected by the bundler from the environment or config/dev.json. */
-export interface ClientSettings {
-  WEBINFO_URL: string;
-  REQUEST_KEY: string;
-  REPLY_KEY: string;
-  CIPHER_IV: string;
-  SIGNING_KEY: string;
-  UPDATE_PUBLIC_KEY: string;
-  CONTACT_PHONE: string;
-  CONTACT_QQ: string;
-  CONTACT_EMAIL: string;
-  CONTACT_WECHAT: string;
-}
+import type { Settings } from '../../config/settings';
+
+/** The page sees every setting of the build: none of them is server-only. */
+export type ClientSettings = Settings;
 
 declare const __ORVANE_SETTINGS__: ClientSettings;
 

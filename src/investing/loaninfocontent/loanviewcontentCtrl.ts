@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
 import { createPagedList, type PagedReply } from '../../frame/lists';
-import { createLoader } from '../../frame/loading';
+import { createLoader, type Current } from '../../frame/loading';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
 
@@ -71,30 +71,26 @@ export function loanviewcontentCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  let run = 0;
 
-  async function getRecord() {
-    const mine = run;
+  async function getRecord(current: Current) {
     const reply = await list.loadFirst();
-    if (mine !== run || !reply || !isSuccess(reply) || !reply.data) return;
+    if (!current() || !reply || !isSuccess(reply) || !reply.data) return;
     scope.recordlist = { ...reply.data, items: list.items };
   }
 
-  async function getLoan() {
-    const mine = run;
+  async function getLoan(current: Current) {
     const token = ctx.UserInfo.token();
     const reply = await ctx.api.call<{ loan_info?: DisclosedLoan }>('/phone/loan/loanInfo', token ? { id: loanId, login_token: token } : { id: loanId });
-    if (mine !== run || !reply || !isSuccess(reply)) return;
+    if (!current() || !reply || !isSuccess(reply)) return;
     scope.loan_info = reply.data?.loan_info ?? null;
     loader.done(300);
   }
 
   async function getData() {
-    run++;
-    loader.start();
+    const current = loader.start();
     scope.switchType = 1;
     scope.galleryIndex = null;
-    await Promise.all([getLoan(), getRecord()]);
+    await Promise.all([getLoan(current), getRecord(current)]);
   }
 
   return { scope, load: getData };

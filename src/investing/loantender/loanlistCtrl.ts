@@ -59,13 +59,11 @@ export function loanlistCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  let run = 0;
 
   async function getData() {
-    const mine = ++run;
-    loader.start();
+    const current = loader.start();
     const reply = await list.loadFirst();
-    if (mine !== run || !reply || !isSuccess(reply)) return;
+    if (!current() || !reply || !isSuccess(reply)) return;
     const data = reply.data as LoanTenderData | undefined;
     if (!data || !Array.isArray(data.items)) return;
     scope.account = { ...data, items: list.items };

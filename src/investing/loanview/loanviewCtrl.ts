@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { tenderCustody, handOff } from '../../frame/custody/handoff';
 import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
-import { createLoader } from '../../frame/loading';
+import { createLoader, type Current } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
@@ -87,7 +87,6 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
       return coupon?.id !== undefined && coupon.id !== null && coupon.id !== '';
     },
     getData,
-    getloaninfo,
     tender,
     tendersub,
     close(name: 'recharge' | 'recharge2') {
@@ -104,7 +103,6 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  let run = 0;
   let posting = false;
 
   /** No reply: whatever the screen showed before stays, uncovered. */
@@ -113,21 +111,20 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   };
 
   async function getData() {
-    const mine = ++run;
-    loader.start();
+    const current = loader.start();
     scope.formData = freshRecord(id);
     scope.tenderbtnstatus = false;
     dialogs.closeDialog();
     const member = await ctx.api.call('/phone/user/getMemberInfo', { login_token: ctx.UserInfo.token() });
-    if (mine !== run) return;
+    if (!current()) return;
     if (!member) return released();
     if (!isSuccess(member)) ctx.UserInfo.clear();
-    await getloaninfo(isSuccess(member) ? (ctx.UserInfo.token() ?? '') : '', mine);
+    await getloaninfo(isSuccess(member) ? (ctx.UserInfo.token() ?? '') : '', current);
   }
 
-  async function getloaninfo(token: string, mine = run) {
+  async function getloaninfo(token: string, current: Current) {
     const reply = await ctx.api.call<LoanInfoData>('/phone/loan/loanInfo', { id, login_token: token });
-    if (mine !== run) return;
+    if (!current()) return;
     if (!reply) return released();
     if (!isSuccess(reply)) return;
     scope.info = reply.data;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
 import { createPagedList, type PagedReply } from '../../frame/lists';
-import { createLoader } from '../../frame/loading';
+import { createLoader, type Current } from '../../frame/loading';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
 import { loanIcon } from '../loantender/loanIcon';
@@ -49,18 +49,15 @@ export function myTenderListCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  let run = 0;
 
-  async function getTotals() {
-    const mine = run;
+  async function getTotals(current: Current) {
     const reply = await ctx.api.call<TenderTotals>('/phone/tender/mytenderdata', { login_token: ctx.UserInfo.token() });
-    if (mine === run && reply) scope.totals = reply.data ?? null;
+    if (current() && reply) scope.totals = reply.data ?? null;
   }
 
-  async function getList() {
-    const mine = run;
+  async function getList(current: Current) {
     const reply = await list.loadFirst();
-    if (mine !== run || !reply || !isSuccess(reply)) return;
+    if (!current() || !reply || !isSuccess(reply)) return;
     const data = reply.data as PagedReply<MyTenderRow> | undefined;
     if (!data || !Array.isArray(data.items)) return;
     scope.tenderlist = { ...data, items: list.items };
@@ -68,9 +65,8 @@ export function myTenderListCtrl(ctx: ScreenContext<'systemApp'>) {
   }
 
   async function getData() {
-    run++;
-    loader.start();
-    await Promise.all([getTotals(), getList()]);
+    const current = loader.start();
+    await Promise.all([getTotals(current), getList(current)]);
   }
 
   return { scope, load: getData };

@@ -75,13 +75,11 @@ export function tenderInfoCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  let run = 0;
 
   async function getData() {
-    const mine = ++run;
-    loader.start();
+    const current = loader.start();
     const reply = await ctx.api.call<TenderInfoData>('/phone/tender/tenderinfodata', { login_token: ctx.UserInfo.token(), id: ctx.params.id ?? '' });
-    if (mine !== run || !reply) return;
+    if (!current() || !reply) return;
     scope.tender_info = reply.data?.tender_info ?? null;
     scope.loan_info = reply.data?.loan_info ?? null;
     scope.recover_info = Array.isArray(reply.data?.recover_info) ? reply.data.recover_info : [];
