@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadSettings } from '../config/settings';
 import { sealReply } from '../server/envelope';
+import { browserTimings } from './browser';
 import { windowSizes } from './sizes';
 
 const settings = loadSettings();
@@ -51,4 +52,11 @@ if (!existsSync(resolve(dist, 'screens'))) {
   const sizes = windowSizes(dist);
   console.log('\nJavaScript per window, gzipped (module + screen chunks; target under 80 KB)');
   for (const s of sizes) console.log(`  ${s.screen.padEnd(22)} ${(s.gzipBytes / 1024).toFixed(1).padStart(6)} KB in ${s.files} files  ${s.gzipBytes < 80 * 1024 ? 'ok' : 'OVER'}`);
+}
+
+if (existsSync(resolve(dist, 'index.html'))) {
+  console.log(`\nScreens in headless Chromium at 4× CPU slowdown (median of 5)`);
+  for (const t of await browserTimings(dist)) {
+    console.log(`  ${t.name.padEnd(74)} ${t.ms.toFixed(1).padStart(7)} ms  target ${t.target} ms  ${t.ms < t.target ? 'ok' : 'OVER'}`);
+  }
 }

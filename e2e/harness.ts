@@ -1,19 +1,17 @@
-import { existsSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { WeixinMode } from '../src/runtime/fake';
 import type { ShellTestHook } from '../src/shell/host';
 import { startTestServer } from '../server/testing';
+import { launchChromium, phoneContext, USER_AGENTS } from './browser';
 
-export const USER_AGENTS = {
-  android: 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-} as const;
+export { USER_AGENTS };
+
 
 /** The built app under test: `ORVANE_DIST` when set (a build folder of one's own), else dist/. */
 const distDir = resolve(process.env.ORVANE_DIST || resolve(import.meta.dirname, '..', 'dist'));
-const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -65,16 +63,6 @@ export interface ShellSession {
   waiting(): Promise<string | null>;
 }
 
-function onPath(name: string): string | undefined {
-  return (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, name)).find((file) => existsSync(file) && statSync(file).isFile());
-}
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
-  if (!path) throw new Error('no chromium: install Debian chromium or set CHROMIUM_PATH');
-  return path;
-}
-
 function requireBuild(): void {
   if (!existsSync(join(distDir, 'index.html')) || !existsSync(join(distDir, 'screens', 'e2e_probe.html'))) {
     throw new Error('dist/ lacks the shell or the test pages: run `ORVANE_E2E_PAGES=1 npx vite build` first');
@@ -95,8 +83,7 @@ export function useShell() {
   beforeAll(async () => {
     requireBuild();
     server = await startTestServer({ distDir });
-    const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {
@@ -112,14 +99,7 @@ export function useShell() {
   });
 
   async function open(options: ShellOptions = {}): Promise<ShellSession> {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      userAgent: USER_AGENTS[options.os ?? 'android'],
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser, options.os);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
