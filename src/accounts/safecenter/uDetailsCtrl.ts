@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
+import { leaveFullscreen } from '../../frame/screenMode';
 import type { ScreenContext } from '../../modules/context';
 import { createWeixinRoad, weixinFields, type WxUserInfo } from '../reglogin/weixin';
 
@@ -89,8 +90,7 @@ export function uDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
       if ((await runtime.dialogs.confirm('确认是否退出登录', CONFIRM)) !== OK_BUTTON) return;
       UserInfo.clear();
       ctx.nav.closeOthers();
-      runtime.display.setStatusBarBackground('#ffffff');
-      runtime.display.setFullscreen(false);
+      leaveFullscreen(runtime);
       runtime.windows.open('index', { waiting: false });
       runtime.windows.close();
     },

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../modules/context';
-import { leaveFullscreen } from '../touch/screenMode';
+import { leaveFullscreen } from '../screenMode';
 
 export const SLIDE_COUNT = 5;
 

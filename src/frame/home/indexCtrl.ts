@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../modules/context';
 import { isSuccess } from '../envelope';
 import { createLoader } from '../loading';
+import { leaveFullscreen, quitOnDoubleBack } from '../screenMode';
 import { createAddCredit } from './addCredit';
 import { isOne } from './offerMath';
 import { createOffers, offerState } from './offers';
@@ -21,7 +22,6 @@ export interface Banner {
   app_link: string;
 }
 
-const QUIT_WINDOW_MS = 1000;
 
 function isBannerList(value: unknown): value is Banner[] {
   return Array.isArray(value) && value.every((b) => b !== null && typeof b === 'object');
@@ -57,7 +57,6 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const loader = createLoader(scope);
 
-  let presses = 0;
   let bound = false;
   /** Pause/resume, the back action: once for the window's life. */
   function bindOnce() {
@@ -72,18 +71,12 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
       });
       if (target) nav.open(target);
     });
-    runtime.windows.setBackAction(() => {
-      presses++;
-      setTimeout(() => (presses = 0), QUIT_WINDOW_MS);
-      if (presses > 1) runtime.device.quit();
-      else runtime.dialogs.toast('再按一次退出应用');
-    });
+    runtime.windows.setBackAction(quitOnDoubleBack(runtime));
   }
 
   function setUpWindow() {
     if (runtime.windows.find('inputtouch')) runtime.windows.close('inputtouch');
-    runtime.display.setFullscreen(false);
-    runtime.display.setStatusBarBackground('#ffffff');
+    leaveFullscreen(runtime);
     runtime.windows.setBackSwipe(false);
   }
 

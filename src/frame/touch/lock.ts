@@ -4,7 +4,7 @@ import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../../modules/context';
 import type { GestureOptions } from '../gesture/GesturePassword';
 import { createLoader } from '../loading';
-import { leaveFullscreen, quitOnDoubleBack } from './screenMode';
+import { leaveFullscreen, quitOnDoubleBack } from '../screenMode';
 
 /** The greeting record of `/phone/index/gesture`. */
 export interface Greeting {

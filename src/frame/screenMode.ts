@@ -1,4 +1,4 @@
-import type { Runtime } from '../../runtime/types';
+import type { Runtime } from '../runtime/types';
 
 export const EXIT_HINT = '再按一次退出应用';
 const EXIT_WINDOW_MS = 1000;
