@@ -6,18 +6,19 @@ import type {
   Download,
   Extras,
   HttpReply,
-  OAuthService,
   OpenOptions,
   PhoneOS,
   PushMessage,
   Runtime,
   RuntimeError,
   ShareMessage,
-  ShareService,
   ToastOptions,
   WindowInfo,
 } from './types';
 import { NOT_AVAILABLE } from './types';
+import { WeixinStandIn, type WeixinMode } from './weixinStandIn';
+
+export type { WeixinMode };
 
 /** One dialog the app showed; `answer` settles a confirm, alert or action sheet. */
 export interface DialogEntry {
@@ -41,7 +42,6 @@ export interface FakeWindow extends WindowInfo {
   reloads: number;
 }
 
-export type WeixinMode = 'grant' | 'refuse' | 'missing';
 
 export interface FakeWorldOptions {
   http?: (url: string, body: string, contentType: string) => Promise<HttpReply>;
@@ -64,7 +64,6 @@ export class FakeWorld {
   readonly requests: { url: string; body: string; contentType: string }[] = [];
   readonly openedUrls: string[] = [];
   readonly stats: { name: string; value?: string }[] = [];
-  readonly shared: ShareMessage[] = [];
   readonly sms: { to: string[]; body: string }[] = [];
   readonly downloads = new Map<string, { status: number; bytes: Uint8Array; name: string }>();
   readonly files = new Map<string, Uint8Array>();
@@ -76,8 +75,7 @@ export class FakeWorld {
   restarts = 0;
   pushCleared = 0;
   clock: number;
-  weixinMode: WeixinMode = 'grant';
-  weixinUser: Record<string, unknown> = { openid: 'wx-openid-1', nickname: '小明', headimgurl: 'https://example.invalid/a.png' };
+  readonly weixin = new WeixinStandIn();
   /** Called with every window that opens, so a test can start its screen. */
   onOpen: ((win: FakeWindow) => void) | null = null;
   readonly os: PhoneOS;
@@ -87,8 +85,6 @@ export class FakeWorld {
   private readonly pauseHandlers = new Set<() => void>();
   private readonly resumeHandlers = new Set<() => void>();
   private readonly pushHandlers = new Set<(m: PushMessage) => void>();
-  private readonly oauth: FakeOAuth;
-  private readonly share: FakeShare;
 
   constructor(options: FakeWorldOptions = {}) {
     this.os = options.os ?? 'android';
@@ -96,8 +92,28 @@ export class FakeWorld {
     this.clock = options.now ?? Date.UTC(2026, 11, 26, 2, 0, 0);
     this.clientId = options.clientId ?? 'push-client-0001';
     this.http = options.http;
-    this.oauth = new FakeOAuth(this);
-    this.share = new FakeShare(this);
+    this.weixin.user = { openid: 'wx-openid-1', nickname: '小明', headimgurl: 'https://example.invalid/a.png' };
+  }
+
+  get weixinMode(): WeixinMode {
+    return this.weixin.mode;
+  }
+
+  set weixinMode(mode: WeixinMode) {
+    this.weixin.mode = mode;
+  }
+
+  get weixinUser(): Record<string, unknown> {
+    return this.weixin.user;
+  }
+
+  set weixinUser(user: Record<string, unknown>) {
+    this.weixin.user = user;
+  }
+
+  /** Messages sent through the WeChat share service. */
+  get shared(): ShareMessage[] {
+    return this.weixin.shared;
   }
 
   ids(): string[] {
@@ -257,8 +273,8 @@ export class FakeWorld {
         clear: () => void world.pushCleared++,
       },
       weixin: {
-        oauthServices: async () => (world.weixinMode === 'missing' ? [] : [world.oauth]),
-        shareServices: async () => (world.weixinMode === 'missing' ? [] : [world.share]),
+        oauthServices: () => world.weixin.oauthServices(),
+        shareServices: () => world.weixin.shareServices(),
       },
       sms: { compose: async (message) => void world.sms.push(message) },
       device: {
@@ -302,38 +318,5 @@ export class FakeWorld {
         },
       },
     };
-  }
-}
-
-class FakeOAuth implements OAuthService {
-  readonly id = 'weixin';
-  authResult: unknown = null;
-  userInfo: Record<string, unknown> | null = null;
-  logouts = 0;
-  constructor(private readonly world: FakeWorld) {}
-  async login(): Promise<void> {
-    if (this.world.weixinMode === 'refuse') throw { code: -2, message: '用户取消' } satisfies RuntimeError;
-    this.authResult = { openid: this.world.weixinUser.openid };
-  }
-  async getUserInfo(): Promise<void> {
-    if (!this.authResult) throw { code: -3, message: '未授权' } satisfies RuntimeError;
-    this.userInfo = { ...this.world.weixinUser };
-  }
-  async logout(): Promise<void> {
-    this.logouts++;
-    this.authResult = null;
-  }
-}
-
-class FakeShare implements ShareService {
-  readonly id = 'weixin';
-  authenticated = false;
-  constructor(private readonly world: FakeWorld) {}
-  async authorize(): Promise<void> {
-    if (this.world.weixinMode === 'refuse') throw { code: -2, message: '用户取消' } satisfies RuntimeError;
-    this.authenticated = true;
-  }
-  async send(message: ShareMessage): Promise<void> {
-    this.world.shared.push(message);
   }
 }

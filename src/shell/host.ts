@@ -20,7 +20,7 @@ import { DeviceStandIn } from './device';
 import { HookRegistry, type PageOwner } from './hooks';
 import { WindowStack, type StackEntry } from './stack';
 import { addressOfPage, pageUrl, refuses, webUrl } from './urls';
-import { WeixinStandIn } from './weixin';
+import { WeixinStandIn } from '../runtime/weixinStandIn';
 
 export type { PageOwner } from './hooks';
 
