@@ -1,5 +1,5 @@
-import Big from 'big.js';
 import DOMPurify from 'dompurify';
+import { amountOf } from '../money';
 
 /** Server HTML as markup for `v-html`: formatting kept; scripts, event attributes and `javascript:` links dropped. */
 export function to_trusted(text: unknown): string {
@@ -24,19 +24,10 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function bigOf(value: unknown): Big | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  try {
-    return new Big(typeof value === 'string' ? value.trim() : value);
-  } catch {
-    return null;
-  }
-}
-
 /** Markup: values of at least `min` (10000) divided by 10000 with the large unit, others as sent with `units`. */
 export function units2(price: unknown, units = '', large = '万', min?: unknown): string {
   const floor = min === undefined || min === null || isNaN(Number(min)) ? 10000 : Number(min);
-  const value = bigOf(price);
+  const value = amountOf(price);
   if (value && value.gte(floor)) return `${value.div(10000).toFixed()}<em>${escapeText(large)}</em>`;
   return `${escapeText(price === undefined || price === null ? '' : String(price))}<em>${escapeText(units)}</em>`;
 }
