@@ -57,6 +57,10 @@ export default defineConfig(async () => {
     define: {
       __ORVANE_SETTINGS__: JSON.stringify(settings),
       __ORVANE_SCREENS__: JSON.stringify(Object.keys(pages)),
+      // Every view is a setup component: the options API only costs bytes in every window.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
       outDir: 'dist',
