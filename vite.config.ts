@@ -9,7 +9,7 @@ const root = import.meta.dirname;
 const entriesDir = resolve(root, 'screens');
 
 /** Test pages join the build only for the browser tests. */
-async function pageRegistry(): Promise<Record<string, ScreenEntry & { from?: string }>> {
+async function pageRegistry(): Promise<Pages> {
   if (process.env.ORVANE_E2E_PAGES !== '1') return screenRegistry;
   const { testPages } = await import('./e2e/pages/registry.ts');
   return { ...screenRegistry, ...testPages };
@@ -20,37 +20,61 @@ function writeIfChanged(file: string, text: string): void {
   if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }
 
+/** A window page: the app's root element and one module script beside it. */
+function pageHtml(script: string): string {
+  return (
+    `<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="UTF-8">\n` +
+    `<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">\n` +
+    `<title>Orvane</title>\n</head>\n<body>\n<div id="app"></div>\n<script type="module" src="./${script}"></script>\n</body>\n</html>\n`
+  );
+}
+
+type Pages = Record<string, ScreenEntry & { from?: string }>;
+
+const sourceOf = (entry: ScreenEntry & { from?: string }) => `../${entry.from ?? 'src'}/${entry.source}`;
+
 /** One small HTML entry and one mount script per screen, generated from the registry. */
-function writeEntries(pages: Record<string, ScreenEntry & { from?: string }>): string[] {
+function writeEntries(pages: Pages): string[] {
   mkdirSync(entriesDir, { recursive: true });
   return Object.entries(pages).map(([id, entry]) => {
-    const from = entry.from ?? 'src';
     writeIfChanged(
       resolve(entriesDir, `${id}.ts`),
       [
         `import { mountScreen } from '../src/modules/mount';`,
         `import { ${entry.module} } from '../src/modules/${entry.module}';`,
         `import { connectRuntime } from '../src/shell/connect';`,
-        `import screen from '../${from}/${entry.source}';`,
+        `import screen from '${sourceOf(entry)}';`,
         `mountScreen(${entry.module}, screen, connectRuntime(window));`,
         '',
       ].join('\n'),
     );
     const file = resolve(entriesDir, `${id}.html`);
-    writeIfChanged(
-      file,
-      `<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="UTF-8">\n` +
-        `<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">\n` +
-        `<title>Orvane</title>\n</head>\n<body>\n<div id="app"></div>\n<script type="module" src="./${id}.ts"></script>\n</body>\n</html>\n`,
-    );
+    writeIfChanged(file, pageHtml(`${id}.ts`));
     return file;
   });
+}
+
+/** The spare window page, which can become any screen of the build without a page load of its own. */
+function writeSpare(pages: Pages): string {
+  writeIfChanged(
+    resolve(entriesDir, '_spare.ts'),
+    [
+      `import { offerSpare } from '../src/modules/spare';`,
+      `offerSpare(window, {`,
+      ...Object.entries(pages).map(([id, entry]) => `  ${JSON.stringify(id)}: { module: '${entry.module}', load: () => import('${sourceOf(entry)}') },`),
+      `});`,
+      '',
+    ].join('\n'),
+  );
+  const file = resolve(entriesDir, '_spare.html');
+  writeIfChanged(file, pageHtml('_spare.ts'));
+  return file;
 }
 
 export default defineConfig(async () => {
   const settings = loadSettings();
   const pages = await pageRegistry();
-  const inputs = writeEntries(pages);
+  const inputs = [...writeEntries(pages), writeSpare(pages)];
   return {
     plugins: [vue()],
     base: './',

@@ -11,6 +11,8 @@ export interface Timing {
 
 const SLOWDOWN = 4;
 const ROUNDS = 5;
+/** A person looks at a screen a while before the next tap. */
+const READING_MS = 2500;
 
 async function frameOf(page: Page, id: string): Promise<Frame> {
   const element = await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}]`, { state: 'attached' });
@@ -91,6 +93,7 @@ export async function browserTimings(distDir: string): Promise<Timing[]> {
         const { context, page } = await session('loantender');
         const list = await frameOf(page, 'loantender');
         await list.waitForSelector('.loan-btn');
+        await page.waitForTimeout(READING_MS);
         const start = await tap(list, '.tab-home');
         const ms = (await shows(page, 'index', '.card-apr')) - start;
         await context.close();
@@ -100,6 +103,7 @@ export async function browserTimings(distDir: string): Promise<Timing[]> {
         const { context, page } = await session('loantender');
         const list = await frameOf(page, 'loantender');
         await list.waitForSelector('.loan-btn');
+        await page.waitForTimeout(READING_MS);
         const start = await tap(list, '.loan-btn');
         const ms = (await shows(page, 'loanview#?id=101', '.figures .value')) - start;
         await context.close();

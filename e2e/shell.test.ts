@@ -40,6 +40,29 @@ describe('windows of the shell', () => {
     expect(await s.page.locator(`iframe[data-window-id="${address}"]`).isVisible()).toBe(true);
   });
 
+  it('starts a window opened while the app is idle in the spare page, with the address, extras and events of its own page', async () => {
+    const s = await shell.open({ launch: PROBE });
+    const home = await s.frame(PROBE);
+    await s.page.waitForFunction(() => {
+      const spare = document.querySelector<HTMLIFrameElement>('iframe.shell-spare')?.contentWindow;
+      const loaded = spare?.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return Boolean(spare?.location.href.endsWith('/_spare.html') && loaded && loaded.loadEventEnd > 0);
+    });
+    const address = `${PROBE}#?id=7`;
+    await openFrom(home, address, { extras: { amount: 300 } });
+    const win = await s.waitForWindow(address);
+    await expect.poll(() => shown(win, 'address')).toBe(address);
+    expect(await win.evaluate(() => Boolean(document.querySelector('script[src*="_spare"]')))).toBe(true);
+    expect(win.url()).toMatch(/\/screens\/e2e_probe\.html#\?id=7$/);
+    expect(JSON.parse((await shown(win, 'params'))!)).toEqual({ id: '7' });
+    expect(JSON.parse((await shown(win, 'extras'))!)).toEqual({ amount: 300 });
+    const loads = Number(await shown(win, 'loads'));
+    await home.evaluate((id) => window.__probe!.ctx.nav.reloadPage(id), address);
+    await expect.poll(async () => Number(await shown(win, 'loads'))).toBe(loads + 1);
+    await s.back();
+    expect(await s.windows()).toEqual([PROBE]);
+  });
+
   it('shows an open window again instead of opening a second one', async () => {
     const s = await shell.open({ launch: PROBE });
     const [home, second] = await twoProbes(s);

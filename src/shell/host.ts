@@ -19,7 +19,8 @@ import { createDialogs, type ShellDialogs } from './dialogs';
 import { DeviceStandIn } from './device';
 import { HookRegistry, type PageOwner } from './hooks';
 import { WindowStack, type StackEntry } from './stack';
-import { addressOfPage, pageUrl, refuses, webUrl } from './urls';
+import { screenOf } from '../frame/navigation/address';
+import { addressOfPage, pageUrl, refuses, SPARE_PAGE, webUrl } from './urls';
 import { WeixinStandIn } from '../runtime/weixinStandIn';
 
 export type { PageOwner } from './hooks';
@@ -50,6 +51,8 @@ export interface ShellHost {
   onPushTap(owner: PageOwner, handler: (message: PushMessage) => void): Unsubscribe;
   clearPush(): void;
   onPause(owner: PageOwner, handler: () => void): Unsubscribe;
+  /** A spare window page offers itself: `become` turns it into the screen of a page URL. */
+  offerSpare(doc: unknown, become: (screen: string, url: string) => Promise<void>): void;
   onResume(owner: PageOwner, handler: () => void): Unsubscribe;
   weixin: Weixin;
   sms: Sms;
@@ -112,6 +115,8 @@ interface ShellWindow extends StackEntry {
   waiting: Waiting | null;
 }
 
+/** A spare window page loads this long after the last window showed, so that it never competes with a screen's own start. */
+const SPARE_DELAY_MS = 1000;
 const SWIPE_EDGE = 24;
 const SWIPE_DISTANCE = 80;
 const CLIENT_ID_KEY = 'orvane.shell.pushClientId';
@@ -159,6 +164,8 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
   const statsLog: { name: string; value?: string }[] = [];
   const smsLog: { to: string[]; body: string }[] = [];
   const display = { fullscreen: true, statusBar: '' };
+  let spare: { frame: HTMLIFrameElement; become: ((screen: string, url: string) => Promise<void>) | null } | null = null;
+  let spareTimer = 0;
   let clockOffset = 0;
   let quits = 0;
   let pushClears = 0;
@@ -257,10 +264,59 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     });
   }
 
-  function onLoad(entry: ShellWindow): void {
+  function shown(entry: ShellWindow): void {
     entry.waiting?.close();
     entry.waiting = null;
     entry.frame.classList.remove('is-loading');
+    prepareSpare();
+  }
+
+  /** The shell's own listeners on a page a window shows. */
+  function wirePage(entry: ShellWindow, page: Window): void {
+    page.addEventListener('keydown', onEscape);
+    if (os === 'ios') watchBackSwipe(entry, page);
+    if (entry.refuse) watchNavigations(entry, page);
+  }
+
+  /** One window page kept loaded ahead, hidden, for the next screen to open in. */
+  function prepareSpare(): void {
+    if (spare) return;
+    win.clearTimeout(spareTimer);
+    spareTimer = win.setTimeout(() => {
+      spareTimer = 0;
+      const frame = doc.createElement('iframe');
+      frame.className = 'shell-spare';
+      frame.setAttribute('aria-hidden', 'true');
+      frame.tabIndex = -1;
+      frame.src = new URL(SPARE_PAGE, base).href;
+      spare = { frame, become: null };
+      area.append(frame);
+    }, SPARE_DELAY_MS);
+  }
+
+  /** Takes the spare page for a new screen window; false when none is ready. */
+  function adoptSpare(entry: ShellWindow, screen: string): boolean {
+    const ready = spare;
+    const page = ready?.frame.contentWindow;
+    if (!ready?.become || !page) return false;
+    spare = null;
+    const { frame } = ready;
+    frame.className = 'shell-window is-loading';
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
+    frame.dataset.windowId = entry.id;
+    frame.title = entry.id;
+    entry.frame = frame;
+    wirePage(entry, page);
+    ready.become(screen, entry.current.url).then(
+      () => shown(entry),
+      () => showPage(entry, entry.current),
+    );
+    return true;
+  }
+
+  function onLoad(entry: ShellWindow): void {
+    shown(entry);
     const page = entry.frame.contentWindow;
     let href: string;
     try {
@@ -270,9 +326,7 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     }
     if (!page || href === 'about:blank') return;
     hooks.prune();
-    page.addEventListener('keydown', onEscape);
-    if (os === 'ios') watchBackSwipe(entry, page);
-    if (entry.refuse) watchNavigations(entry, page);
+    wirePage(entry, page);
     if (href === entry.current.url) return;
     // A navigation the page made itself (a redirect, a plain link, a form).
     if (entry.refuse && refuses(entry.refuse.pattern, href)) {
@@ -307,8 +361,6 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     frame.className = 'shell-window is-loading';
     frame.dataset.windowId = id;
     frame.title = id;
-    if (typeof options.background === 'string') frame.style.background = options.background;
-    frame.src = url;
     const refusal = options.refuse;
     const entry: ShellWindow = {
       id, address, parent: parentOwner?.windowId ?? null, position: positionOf(options.position), frame,
@@ -318,9 +370,15 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
         : null,
       waiting: typeof options.waiting === 'string' ? dialogs.showWaiting(options.waiting) : null,
     };
-    frame.addEventListener('load', () => onLoad(entry));
+    // A plain screen window starts in the spare page when one is ready; children and outside pages load their own.
+    const adopted = options.url === undefined && !parentOwner && adoptSpare(entry, screenOf(address));
+    if (!adopted) {
+      frame.src = url;
+      area.append(frame);
+    }
+    if (typeof options.background === 'string') entry.frame.style.background = options.background;
+    entry.frame.addEventListener('load', () => onLoad(entry));
     stack.add(entry);
-    area.append(frame);
     layout();
   }
 
@@ -375,6 +433,9 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     onPushTap: subscribe('push'),
     clearPush: () => void pushClears++,
     onPause: subscribe('pause'),
+    offerSpare: (page, become) => {
+      if (spare && spare.frame.contentDocument === page && typeof become === 'function') spare.become = become;
+    },
     onResume: subscribe('resume'),
     weixin,
     sms: { compose: async (message) => void smsLog.push({ to: [...message.to].map(String), body: String(message.body) }) },

@@ -2,6 +2,8 @@ import { screenOf } from '../frame/navigation/address';
 
 const SCREEN_ID = /^[A-Za-z0-9_]+$/;
 const SCREENS_DIR = 'screens/';
+/** The window page that waits, loaded ahead, to become the next screen opened; no screen of the registry. */
+export const SPARE_PAGE = `${SCREENS_DIR}_spare.html`;
 
 /** The page of a screen address ("loanview#?id=5" → screens/loanview.html#?id=5), or null for no built screen. */
 export function pageUrl(address: unknown, base: string, hasScreen: (id: string) => boolean): string | null {
