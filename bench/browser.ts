@@ -78,6 +78,18 @@ export async function browserTimings(distDir: string): Promise<Timing[]> {
     return { name, ms: median(times), target };
   }
 
+  /** A tap on the loan list, after a person's pause, until the window opened shows its data. */
+  async function fromLoanList(target: string, window: string, data: string): Promise<number> {
+    const { context, page } = await session('loantender');
+    const list = await frameOf(page, 'loantender');
+    await list.waitForSelector('.loan-btn');
+    await page.waitForTimeout(READING_MS);
+    const start = await tap(list, target);
+    const ms = (await shows(page, window, data)) - start;
+    await context.close();
+    return ms;
+  }
+
   try {
     return [
       await measure('cold start → home shows its summary', 1500, async () => {
@@ -89,26 +101,8 @@ export async function browserTimings(distDir: string): Promise<Timing[]> {
         await context.close();
         return ms;
       }),
-      await measure('tab → home shows its summary', 150, async () => {
-        const { context, page } = await session('loantender');
-        const list = await frameOf(page, 'loantender');
-        await list.waitForSelector('.loan-btn');
-        await page.waitForTimeout(READING_MS);
-        const start = await tap(list, '.tab-home');
-        const ms = (await shows(page, 'index', '.card-apr')) - start;
-        await context.close();
-        return ms;
-      }),
-      await measure('loan tap → loan detail shows its figures', 150, async () => {
-        const { context, page } = await session('loantender');
-        const list = await frameOf(page, 'loantender');
-        await list.waitForSelector('.loan-btn');
-        await page.waitForTimeout(READING_MS);
-        const start = await tap(list, '.loan-btn');
-        const ms = (await shows(page, 'loanview#?id=101', '.figures .value')) - start;
-        await context.close();
-        return ms;
-      }),
+      await measure('tab → home shows its summary', 150, () => fromLoanList('.tab-home', 'index', '.card-apr')),
+      await measure('loan tap → loan detail shows its figures', 150, () => fromLoanList('.loan-btn', 'loanview#?id=101', '.figures .value')),
       await measure('ruler: one drag move handled, with its render and layout (worst of 40)', 16, async () => {
         const { context, page } = await session('loantender');
         const list = await frameOf(page, 'loantender');
