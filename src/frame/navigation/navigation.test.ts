@@ -54,6 +54,7 @@ describe('openHref', () => {
     const { world, nav } = setup('gold');
     nav.openHref(href);
     expect(world.ids().at(-1)).toBe(gated ? 'reglogin' : href);
+    if (gated) expect(world.window('reglogin')!.options.background).toBe('#ffffff');
   });
 
   it('links in the plain form on screens without a gate set', () => {

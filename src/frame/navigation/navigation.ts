@@ -48,7 +48,8 @@ export function createGuardedNavigation(runtime: Runtime, userInfo: UserInfo, sc
       plain.reloadPage(href);
       if (gates && gates.targets.includes(href) && !userInfo.has_login()) {
         if (gates.refreshReglogin) plain.reloadPage('reglogin');
-        plain.open('reglogin');
+        // The sign-in entry opens over a white window background, not the app's grey.
+        plain.open('reglogin', { background: '#ffffff' });
         return;
       }
       plain.open(href);
