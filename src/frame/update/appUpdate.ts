@@ -55,17 +55,20 @@ function errorText(error: unknown): string {
 export function createAppUpdate(runtime: Runtime, api: Pick<EnvelopedApi, 'call'>) {
   const { device, dialogs } = runtime;
 
-  /** The downloaded package's path when it and its signature arrived and verify; null otherwise. */
-  async function fetchVerified(url: string): Promise<string | null> {
+  /** The downloaded package's and signature's paths when both arrived with status 200; null otherwise. */
+  async function downloadSigned(url: string): Promise<{ pkg: string; sig: string } | null> {
     const pkg = await device.download(url, UPDATE_FOLDER).catch(() => null);
     if (!pkg || pkg.status !== 200) return null;
     const sig = await device.download(url + SIGNATURE_SUFFIX, UPDATE_FOLDER).catch(() => null);
-    if (!sig || sig.status !== 200) return null;
+    return sig && sig.status === 200 ? { pkg: pkg.path, sig: sig.path } : null;
+  }
+
+  async function verified(files: { pkg: string; sig: string }): Promise<boolean> {
     try {
-      const [bytes, sigBytes] = await Promise.all([device.readFile(pkg.path), device.readFile(sig.path)]);
-      return verifyPackage(bytes, new TextDecoder().decode(sigBytes), settings.UPDATE_PUBLIC_KEY) ? pkg.path : null;
+      const [bytes, sigBytes] = await Promise.all([device.readFile(files.pkg), device.readFile(files.sig)]);
+      return verifyPackage(bytes, new TextDecoder().decode(sigBytes), settings.UPDATE_PUBLIC_KEY);
     } catch {
-      return null;
+      return false;
     }
   }
 
@@ -95,13 +98,13 @@ export function createAppUpdate(runtime: Runtime, api: Pick<EnvelopedApi, 'call'
     /** Downloads the package and its signature; installs only a package whose signature verifies. */
     async downWgt(url: string): Promise<void> {
       const waiting = dialogs.showWaiting('下载更新文件...');
-      const path = await fetchVerified(url);
+      const files = await downloadSigned(url);
       waiting.close();
-      if (path === null) {
+      if (!files || !(await verified(files))) {
         await dialogs.alert(FAILED_DOWNLOAD);
         return;
       }
-      await steps.installWgt(path);
+      await steps.installWgt(files.pkg);
     },
 
     async installWgt(path: string): Promise<void> {

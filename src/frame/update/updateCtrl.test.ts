@@ -93,6 +93,20 @@ describe('the update on Android', () => {
     expect(h.world.restarts).toBe(1);
   });
 
+  it('closes the download indicator when the download ends, before the package is verified', async () => {
+    const h = await launch(offer);
+    const readFile = h.runtime.device.readFile;
+    const openWhileReading: boolean[] = [];
+    h.runtime.device.readFile = (path) => {
+      openWhileReading.push(h.world.shown('waiting').some((d) => d.open));
+      return readFile(path);
+    };
+    h.world.last('confirm')!.answer(1);
+    await h.settle();
+    expect(openWhileReading).toEqual([false, false]);
+    expect(h.world.installed).toEqual(['_doc/update/orvane-3.4.7.wgt']);
+  });
+
   const tampered = pkg.slice();
   tampered[5] = 0x79;
   it.each([
