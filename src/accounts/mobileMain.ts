@@ -12,6 +12,13 @@ export const SEND_SMS = '/phone/system/sendSms';
 
 const counting = (seconds: number) => `${AGAIN}(${seconds})`;
 
+/** A form record whose fields join as they are typed in, put in the request's order; untouched fields stay absent. */
+export function inFieldOrder(record: RequestRecord, order: readonly string[]): RequestRecord {
+  const ordered: RequestRecord = {};
+  for (const key of order) if (key in record) ordered[key] = record[key];
+  return { ...ordered, ...record };
+}
+
 /** Fields of the code buttons; they live on the inner screen's scope, where its buttons read them. */
 export interface CodeFields {
   isSend: boolean;

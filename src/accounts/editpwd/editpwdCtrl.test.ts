@@ -61,6 +61,19 @@ describe.each(variants)('$screen.id', (variant) => {
     ]);
   });
 
+  it('keeps the record’s order and the token last when fields are typed late or after a refused submit', async () => {
+    const { h, s } = await open(variant);
+    s.formData.password = 'b';
+    h.control.queue(variant.path, reply(500, '验证码错误'));
+    await s.formSub();
+    Object.assign(s.formData, { against_password: 'a', phoneCode: '1' });
+    await s.formSub();
+    expect(h.sent(variant.path).map((r) => Object.keys(r))).toEqual([
+      ['phone', 'password', 'login_token'],
+      ['phone', 'phoneCode', 'against_password', 'password', 'login_token'],
+    ]);
+  });
+
   it.each([
     ['a refusal', reply(500, '验证码错误'), ['验证码错误']],
     ['a lost reply', { status: 502 }, []],

@@ -4,9 +4,11 @@ import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
-import { CODE_LABEL, codeButtons, MobileMain, VOICE_LABEL } from '../mobileMain';
+import { CODE_LABEL, codeButtons, inFieldOrder, MobileMain, VOICE_LABEL } from '../mobileMain';
 
 type Ctx = ScreenContext<'systemApp'>;
+
+const RESET_FIELDS = ['phone', 'phoneCode', 'against_password', 'password', 'login_token'] as const;
 
 /** `data` of /phone/user/getMemberInfo, as far as these forms read it. */
 export interface MemberInfo {
@@ -27,7 +29,7 @@ export function passwordForm(ctx: Ctx, options: PasswordFormOptions) {
   const { runtime, UserInfo } = ctx;
   const scope = reactive({
     loading: false,
-    /** Only touched fields are sent, in the order they were first set. */
+    /** Only touched fields are sent. */
     formData: {} as RequestRecord,
     MemberInfo: null as MemberInfo | null,
     btnStatus: false,
@@ -40,7 +42,7 @@ export function passwordForm(ctx: Ctx, options: PasswordFormOptions) {
       if (scope.btnStatus) return;
       scope.btnStatus = true;
       scope.formData.login_token = UserInfo.token();
-      const reply = await main._submitFn(options.resetPath, { ...scope.formData });
+      const reply = await main._submitFn(options.resetPath, inFieldOrder(scope.formData, RESET_FIELDS));
       // Released whatever came back, a lost reply included, so the user can try again.
       scope.btnStatus = false;
       if (!reply) return;

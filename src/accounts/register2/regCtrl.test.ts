@@ -39,6 +39,13 @@ describe('registration', () => {
     expect(h.sent('/phone/system/register')).toEqual([record]);
   });
 
+  it('sends the typed fields in the record’s order, whatever order they were typed in', async () => {
+    const { h, s } = await open();
+    typed(s, { referrer: '13812346688', password: 'abc12345', phone_code: '1' });
+    await s.register2Form();
+    expect(Object.keys(h.sent('/phone/system/register')[0]!)).toEqual(['phone', 'phone_type', 'client_id', 'openid', 'phone_code', 'password', 'referrer']);
+  });
+
   it.each([
     ['a wrong code', { phone_code: '000000', password: 'abc12345' }, '短信验证码错误'],
     ['a weak password', { phone_code: '123456', password: '123' }, '请输入6-16位数字字母组合的密码'],

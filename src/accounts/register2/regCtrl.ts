@@ -4,8 +4,10 @@ import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
-import { CODE_LABEL, codeButtons, MobileMain, VOICE_LABEL } from '../mobileMain';
+import { CODE_LABEL, codeButtons, inFieldOrder, MobileMain, VOICE_LABEL } from '../mobileMain';
 import { enterWithToken, storedWxInfo } from '../reglogin/signin';
+
+const REGISTER_FIELDS = ['phone', 'phone_type', 'client_id', 'openid', 'phone_code', 'password', 'referrer'] as const;
 
 export function regCtrl(ctx: ScreenContext<'systemApp'>) {
   const { runtime, UserInfo } = ctx;
@@ -29,7 +31,7 @@ export function regCtrl(ctx: ScreenContext<'systemApp'>) {
   });
 
   async function register2Form(): Promise<void> {
-    const reply = await main._submitFn('/phone/system/register', { ...scope.register2 });
+    const reply = await main._submitFn('/phone/system/register', inFieldOrder(scope.register2, REGISTER_FIELDS));
     if (!reply) return;
     if (!isSuccess(reply)) {
       runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });

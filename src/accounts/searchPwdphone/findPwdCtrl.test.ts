@@ -53,6 +53,13 @@ describe('password recovery: reset', () => {
     expect(h.world.last('toast')).toMatchObject({ message: '请输入6-16位数字字母组合的密码', options: undefined });
   });
 
+  it('sends the typed fields in the record’s order, whatever order they were typed in', async () => {
+    const { h, s } = await open();
+    Object.assign(s.formData, { against_password: 'b', password: 'a', phoneCode: '1' });
+    await s.formSub();
+    expect(Object.keys(h.sent('/phone/system/searchPwdreset')[0]!)).toEqual(['phone', 'phoneCode', 'password', 'against_password']);
+  });
+
   it('a reset with a code ends on a fresh sign-in entry, with no message of its own', async () => {
     const { h, s, reloads } = await open(['reglogin', 'login', 'searchPwd']);
     Object.assign(s.formData, { phoneCode: '123456', password: 'new12345', against_password: 'new12345' });

@@ -4,7 +4,9 @@ import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
-import { CODE_LABEL, codeButtons, MobileMain, VOICE_LABEL } from '../mobileMain';
+import { CODE_LABEL, codeButtons, inFieldOrder, MobileMain, VOICE_LABEL } from '../mobileMain';
+
+const RESET_FIELDS = ['phone', 'phoneCode', 'password', 'against_password'] as const;
 
 export function findPwdCtrl(ctx: ScreenContext<'systemApp'>) {
   const scope = reactive({
@@ -25,7 +27,7 @@ export function findPwdCtrl(ctx: ScreenContext<'systemApp'>) {
   });
 
   async function formSub(): Promise<void> {
-    const reply = await main._submitFn('/phone/system/searchPwdreset', { ...scope.formData });
+    const reply = await main._submitFn('/phone/system/searchPwdreset', inFieldOrder(scope.formData, RESET_FIELDS));
     if (!reply) return;
     if (!isSuccess(reply)) {
       main.showError(String(reply.description ?? ''));
