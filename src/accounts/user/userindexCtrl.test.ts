@@ -28,7 +28,7 @@ describe('user centre load', () => {
     expect(h.sent('/phone/dly/getdata')).toEqual([{ login_token: 'tok-user' }]);
     expect(s.loading).toBe(true);
     expect(s.account_info).toMatchObject({ username: 'orv_zhangming', total_amount: '106820.00', balance_amount: '12580.50' });
-    expect(s.pie.map((p) => [p.name, p.value])).toEqual([
+    expect(s.pie!.map((p) => [p.name, p.value])).toEqual([
       ['Kestrom', '50000.00'],
       ['Pellara', '20000.00'],
       ['Dailyra', '36820.00'],
@@ -53,6 +53,14 @@ describe('user centre load', () => {
   it('shows nothing on a failed transport and keeps the overlay', async () => {
     const { h, s } = await open({ '/phone/user/accountData': { status: 502 }, '/phone/dly/getdata': { status: 502 } });
     expect([s.loading, s.account_info, h.world.ids(), h.world.toasts()]).toEqual([false, null, ['user'], []]);
+  });
+
+  it.each([
+    ['a refused summary', refused(500, '系统繁忙')],
+    ['a lost summary', { status: 502 } as Queued],
+  ])('draws no pie after %s', async (_n, reply) => {
+    const { s } = await open({ '/phone/user/accountData': reply });
+    expect([s.account_info, s.pie]).toEqual([null, null]);
   });
 
   it('runs both requests again on reloadPage and keeps the last real-name state until replaced', async () => {

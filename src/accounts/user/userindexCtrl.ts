@@ -39,8 +39,10 @@ export function userindexCtrl(ctx: ScreenContext<'systemApp'>) {
       // Loosely compared: the server sends 1 as a number or as text.
       return Number(scope.realname_status) === 1;
     },
-    get pie(): PieInput[] {
-      const info = scope.account_info ?? {};
+    /** Drawn once a summary arrived: without one there are no amounts to label. */
+    get pie(): PieInput[] | null {
+      const info = scope.account_info;
+      if (!info) return null;
       return [
         { name: 'Kestrom', value: info._tender_amount, color: '#fb4747' },
         { name: 'Pellara', value: info._garcardaccount, color: '#6a62cc' },
