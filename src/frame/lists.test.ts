@@ -149,3 +149,24 @@ describe('paged list', () => {
     expect(asked).toEqual([1]);
   });
 });
+
+describe('paged list started over without a reply', () => {
+  it('keeps the rows shown and goes on from the page it had', async () => {
+    const { list, asked, answer } = pendingList({ rule: 'C', ruleOnFirstPage: true });
+    const first = list.loadFirst();
+    await answer(1, ok(1, 3, [1]));
+    await first;
+    const second = list.loadNext();
+    await answer(2, ok(2, 3, [2]));
+    await second;
+    const restart = list.loadFirst();
+    await answer(1, null);
+    await restart;
+    expect([list.items, list.page, list.more]).toEqual([[1, 2], 2, true]);
+    const third = list.loadNext();
+    await answer(3, ok(3, 3, [3]));
+    await third;
+    expect(asked).toEqual([1, 2, 1, 3]);
+    expect(list.items).toEqual([1, 2, 3]);
+  });
+});

@@ -41,7 +41,7 @@ export interface PagedList<T> {
   loader: boolean;
   /** The last page that arrived. */
   page: number;
-  /** Starts over from the first page; resolves with its reply (null when it failed). */
+  /** Starts over from the first page once it arrives (a failed one leaves the list as shown); resolves with its reply. */
   loadFirst(): Promise<ReplyRecord<PagedReply<T>> | null>;
   /** Fetches and appends the next page; ignored while one is on its way or the list has ended. */
   loadNext(): Promise<void>;
@@ -81,15 +81,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page: firstPage,
     async loadFirst() {
       const mine = ++generation;
-      list.items = [];
-      list.more = options.startMore ?? true;
       list.loader = false;
-      list.page = firstPage;
       const reply = await options.fetch(firstPage);
       if (mine !== generation || !reply || !isSuccess(reply)) return reply;
       const data = reply.data ?? ({} as PagedReply<T>);
       list.items = Array.isArray(data.items) ? [...data.items] : [];
-      const byRule = options.ruleOnFirstPage ? moreAfter(options.rule, data) : list.more;
+      list.page = firstPage;
+      const byRule = options.ruleOnFirstPage ? moreAfter(options.rule, data) : (options.startMore ?? true);
       list.more = firstPageMore(options.firstPageTest, data, byRule);
       return reply;
     },
