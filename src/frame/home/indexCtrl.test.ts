@@ -68,8 +68,11 @@ describe('home load', () => {
     expect(h.world.storage.get('token')).toBe('tok-home');
   });
 
-  it('shows nothing from a refused summary', async () => {
-    const { s } = await open({ replies: { '/phone/index/loanone': [reply(500)] } });
+  it.each([
+    ['a refused summary', reply(500)],
+    ['an accepted summary without data', reply(200, null)],
+  ])('shows nothing from %s', async (_, summary) => {
+    const { s } = await open({ replies: { '/phone/index/loanone': [summary] } });
     expect(s.licaiinfo).toBeNull();
     expect(s.interestDialog).toBe(false);
   });

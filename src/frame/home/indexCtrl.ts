@@ -85,9 +85,10 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
     if (!member) return;
     if (!isSuccess(member)) UserInfo.clear();
     const summary = await api.call<Licaiinfo>('/phone/index/loanone', record);
-    if (!isSuccess(summary)) return;
-    scope.licaiinfo = summary!.data;
-    offers.fromSummary(summary!.data as Record<string, unknown>);
+    const data = summary?.data;
+    if (!isSuccess(summary) || !data || typeof data !== 'object') return;
+    scope.licaiinfo = data;
+    offers.fromSummary(data as Record<string, unknown>);
   }
 
   async function banners() {

@@ -63,6 +63,11 @@ describe('offers from the summary', () => {
     expect([s.interest, s.redbag]).toEqual([1500, 190]);
   });
 
+  it('shows no lucky star for an accepted offer reply without data', async () => {
+    const { s } = await open({ '/phone/index/loanone': [summary({ is_out_market: 1 })], '/phone/Anniversary/tmarketinfo': [ok(null)] });
+    expect(s.luckystarShow).toBe(false);
+  });
+
   it.each([
     [{ has_interest: '1' }, { interestDialog: true, decemberDialog: false }],
     [{ has_interest: '0', is_december: '1' }, { interestDialog: false, decemberDialog: true }],

@@ -32,11 +32,12 @@ export function createOffers(ctx: ScreenContext<'systemApp'>, scope: OfferScope)
 
   async function getTmarketinfo() {
     const reply = await ctx.api.call<Tmarketinfo>('/phone/Anniversary/tmarketinfo', record());
-    if (!isSuccess(reply)) return;
+    const info = reply?.data;
+    if (!isSuccess(reply) || !info || typeof info !== 'object') return;
     scope.luckystarShow = true;
-    scope.tmarketinfo = reply!.data;
-    scope.formData.period = reply!.data.left_period;
-    scope.formData.account = wholeYuan(reply!.data.account);
+    scope.tmarketinfo = info;
+    scope.formData.period = info.left_period;
+    scope.formData.account = wholeYuan(info.account);
     handlers.countRate();
   }
 
