@@ -50,6 +50,23 @@ describe('loader', () => {
     }
   });
 
+  it.each([
+    ['nothing was shown yet', false, { loading: true, lost: true }],
+    ['an earlier load was shown', true, { loading: true, lost: false }],
+  ])('a lost reply when %s uncovers the screen', (_, shownBefore, expected) => {
+    const scope = { loading: false, lost: false };
+    const loader = createLoader(scope);
+    if (shownBefore) {
+      loader.start();
+      loader.done(0);
+    }
+    loader.start();
+    loader.lost();
+    expect(scope).toEqual(expected);
+    loader.start();
+    expect(scope).toEqual({ loading: false, lost: false });
+  });
+
   it('tells a load whether it is still the latest', () => {
     const loader = createLoader({ loading: true });
     const first = loader.start();

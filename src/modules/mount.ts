@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import '../styles/base.css';
 import type { Runtime } from '../runtime/types';
+import { LOAD_STEP } from '../frame/loading';
 import { readParams } from '../frame/navigation/address';
 import { backRefreshes, quietScreens } from '../frame/navigation/gates';
 import { RELOAD_PAGE } from '../frame/navigation/navigation';
@@ -31,6 +32,7 @@ export function startScreen<M extends ModuleName>(
 export function mountScreen<M extends ModuleName>(prologue: Prologue<M>, screen: ScreenDefinition<M>, runtime: Runtime): void {
   const { controller } = startScreen(prologue, screen, runtime);
   const app = createApp(screen.view, { s: controller?.scope ?? {} });
+  app.provide(LOAD_STEP, () => controller?.load?.());
   prologue.install(app, runtime);
   app.mount('#app');
 }

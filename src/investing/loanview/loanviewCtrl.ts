@@ -70,6 +70,7 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
 
   const scope = reactive({
     loading: false,
+    lost: false,
     tenderbtnstatus: false,
     formData: freshRecord(id),
     info: null as LoanInfoData | null,
@@ -105,11 +106,6 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   const loader = createLoader(scope);
   let posting = false;
 
-  /** No reply: whatever the screen showed before stays, uncovered. */
-  const released = () => {
-    if (scope.info) loader.done(0);
-  };
-
   async function getData() {
     const current = loader.start();
     scope.formData = freshRecord(id);
@@ -117,7 +113,7 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
     dialogs.closeDialog();
     const member = await ctx.api.call('/phone/user/getMemberInfo', { login_token: ctx.UserInfo.token() });
     if (!current()) return;
-    if (!member) return released();
+    if (!member) return loader.lost();
     if (!isSuccess(member)) ctx.UserInfo.clear();
     await getloaninfo(isSuccess(member) ? (ctx.UserInfo.token() ?? '') : '', current);
   }
@@ -125,7 +121,7 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getloaninfo(token: string, current: Current) {
     const reply = await ctx.api.call<LoanInfoData>('/phone/loan/loanInfo', { id, login_token: token });
     if (!current()) return;
-    if (!reply) return released();
+    if (!reply) return loader.lost();
     if (!isSuccess(reply)) return;
     scope.info = reply.data;
     loader.done(300);
