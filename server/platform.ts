@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings, type Settings } from '../config/settings';
+import { demoOf, type DemoPlatform } from './demo';
 import { openRequest, sealReply } from './envelope';
 import { fixtureJson, fixtureText, isPlainBody, RouteState, type PlainBody, type ReplyRecord, type Route, type Routes } from './route';
 import { routeModules } from './routes/index';
@@ -40,6 +41,8 @@ export interface Control {
   queue(path: string, ...replies: QueuedReply[]): void;
   requests(path?: string): ReceivedRequest[];
   reset(): void;
+  /** The members and money of the current state, for tests that set up or read an account. */
+  demo(): DemoPlatform;
 }
 
 export interface Platform {
@@ -156,6 +159,7 @@ export function createPlatform(options: { testMode?: boolean; distDir?: string; 
       received.length = 0;
       state = new RouteState();
     },
+    demo: () => demoOf(state),
   };
 
   function replyResponse(call: Call, record: ReplyRecord): PlatformResponse {

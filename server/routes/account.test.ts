@@ -3,7 +3,7 @@ import { createEnvelopedApi, createPostUrl } from '../../src/frame/poster';
 import { FakeWorld } from '../../src/runtime/fake';
 import { createPlatform } from '../platform';
 import { platformHttp } from '../testing';
-import { DEMO_CODE } from './signin';
+import { DEMO_CODE } from '../demo';
 
 function setup() {
   const platform = createPlatform({ testMode: true });

@@ -1,5 +1,5 @@
 import { fixtureJson, ok, refuse, type ReplyRecord, type RouteHandler, type Routes, type RouteState } from '../route';
-import { DEMO_CODE } from './signin';
+import { DEMO_CODE } from '../demo';
 
 const signedIn =
   (next?: RouteHandler): RouteHandler =>
