@@ -60,7 +60,8 @@ describe('sign-in entry', () => {
     expect(sent(s, '/phone/system/register')).toEqual([
       { phone: '13700001111', phone_type: '1', client_id: expect.any(String), openid: '', phone_code: '123456', password: 'abc12345' },
     ]);
-    expect(await storage(s)).toMatchObject({ username: '13700001111', token: expect.stringMatching(/^orv-13700001111-/) });
+    expect(await storage(s)).toMatchObject({ username: '13700001111', token: expect.any(String) });
+    expect(s.server.platform.control.demo().memberOf({ login_token: (await storage(s)).token })?.phone).toBe('13700001111');
     expect(await s.call('stats')).toContainEqual({ name: 'regSuc', value: '成功' });
   });
 
@@ -78,7 +79,8 @@ describe('sign-in entry', () => {
       [DEMO_PHONE, '2', 'wrong999'],
       [DEMO_PHONE, '2', 'abc12345'],
     ]);
-    expect(await storage(s)).toMatchObject({ username: DEMO_PHONE, token: expect.stringMatching(/^orv-13812346688-/) });
+    expect(await storage(s)).toMatchObject({ username: DEMO_PHONE, token: expect.any(String) });
+    expect(s.server.platform.control.demo().memberOf({ login_token: (await storage(s)).token })).toBe(s.server.platform.control.demo().demo);
     expect(login.isDetached()).toBe(true);
   });
 });

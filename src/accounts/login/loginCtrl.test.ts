@@ -38,7 +38,7 @@ describe('password sign-in', () => {
     const { h, s } = await open({ username: '13812346688', isweixin: '1', token: 'stale' }, ['index', 'user', 'reglogin', 'regloginwx']);
     s.loginparams.password = 'abc12345';
     await s.loginSub();
-    expect(h.world.storage.get('token')).toMatch(/^orv-13812346688-\d+$/);
+    expect(h.control.demo().memberOf({ login_token: h.world.storage.get('token') })?.phone).toBe('13812346688');
     expect(h.world.storage.has('isweixin')).toBe(false);
     expect(h.world.ids()).toEqual(['touch']);
     expect(h.world.window('touch')!.options.waiting).toBe(false);

@@ -64,7 +64,7 @@ describe('registration', () => {
     typed(s, { phone_code: '123456', password: 'abc12345', referrer: '13812346688' });
     await s.register2Form();
     expect(h.world.stats).toEqual([{ name: 'regSuc', value: '成功' }]);
-    expect(h.world.storage.get('token')).toMatch(/^orv-13700001111-\d+$/);
+    expect(h.control.demo().memberOf({ login_token: h.world.storage.get('token') })?.phone).toBe('13700001111');
     expect(h.world.storage.get('isweixin')).toBe('1');
     expect(h.world.ids()).toEqual(['touch']);
     expect(h.world.window('touch')!.options.waiting).toBe(false);
