@@ -26,8 +26,9 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone: 375×667, zh-CN, Asia/Shanghai, touch, with an Android or iPhone user agent. */
-export function phoneContext(browser: Browser, os: keyof typeof USER_AGENTS = 'android'): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, os: keyof typeof USER_AGENTS = 'android', screen: { deviceScaleFactor?: number } = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...screen,
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
