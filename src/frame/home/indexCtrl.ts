@@ -20,6 +20,8 @@ export interface Licaiinfo {
 export interface Banner {
   image: string;
   app_link: string;
+  /** The campaign's name, read out in place of the picture. */
+  title?: string;
 }
 
 
