@@ -61,6 +61,16 @@ export interface ShellSession {
   tapBeside(): Promise<void>;
   /** The waiting indicator's text, or null when none shows. */
   waiting(): Promise<string | null>;
+  /** A motion-sensor sample (acceleration including gravity) delivered to one window, as the phone's sensor does. */
+  deviceMotion(id: string, sample: { x: number; y: number; z: number }): Promise<void>;
+  /** One finger on the phone's screen, at page coordinates: real touch events through the browser. */
+  finger(): Promise<Finger>;
+}
+
+export interface Finger {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
 }
 
 function requireBuild(): void {
@@ -157,6 +167,21 @@ export function useShell() {
       tapDialog: (label) => page.locator('.shell-mask').last().getByRole('button', { name: label, exact: true }).click(),
       tapBeside: () => page.locator('.shell-mask').last().click({ position: { x: 5, y: 5 } }),
       waiting: () => page.evaluate(() => document.querySelector('.shell-waiting-text')?.textContent ?? null),
+      async deviceMotion(id, sample) {
+        const win = await frame(id);
+        await win.evaluate((a) => void window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: a })), sample);
+      },
+      async finger() {
+        const cdp = await context.newCDPSession(page);
+        let at = { x: 0, y: 0 };
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] }).then(() => {});
+        return {
+          down: (x, y) => ((at = { x, y }), touch('touchStart')),
+          move: (x, y) => ((at = { x, y }), touch('touchMove')),
+          up: () => touch('touchEnd'),
+        };
+      },
     };
     sessions.push(session);
     return session;

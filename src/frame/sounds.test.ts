@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { windowSounds } from './sounds';
+
+const state = () =>
+  [...document.querySelectorAll<HTMLAudioElement>('audio[data-sound]')].map((a) => [a.dataset.sound, a.dataset.state, a.dataset.plays, a.loop]);
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('windowSounds', () => {
+  it('makes one hidden audio element per sound and tells what played, looped and paused', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const sounds = windowSounds({ bgMusic: '/a/bg-music.mp3', open: '/a/open.mp3' });
+    expect(state()).toEqual([['bgMusic', 'idle', '0', false], ['open', 'idle', '0', false]]);
+    expect(document.querySelector<HTMLAudioElement>('audio[data-sound=open]')!.hidden).toBe(true);
+    sounds.loop('bgMusic');
+    sounds.play('open');
+    sounds.play('open');
+    expect(state()).toEqual([['bgMusic', 'looping', '1', true], ['open', 'playing', '2', false]]);
+    sounds.pauseAll();
+    expect(state()).toEqual([['bgMusic', 'paused', '1', true], ['open', 'paused', '2', false]]);
+  });
+
+  it('reuses the elements when the screen loads again', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    windowSounds({ shake: '/a/shake.mp3' }).play('shake');
+    windowSounds({ shake: '/a/shake.mp3' }).play('shake');
+    expect(state()).toEqual([['shake', 'playing', '2', false]]);
+  });
+
+  it('stays silent without an error when the web view refuses to play', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'));
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('unhandledRejection', onError);
+    windowSounds({ shake: '/a/shake.mp3' }).play('shake');
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', onError);
+    expect(errors).toEqual([]);
+    expect(state()).toEqual([['shake', 'playing', '1', false]]);
+  });
+});

@@ -1,0 +1,71 @@
+/** Where a sound stands, as its audio element's `data-state` tells browser tests. */
+export type SoundState = 'idle' | 'playing' | 'looping' | 'paused';
+
+export interface WindowSounds<K extends string> {
+  /** Plays the sound once from its start. */
+  play(name: K): void;
+  /** Plays the sound from its start over and over until it is paused. */
+  loop(name: K): void;
+  pause(name: K): void;
+  pauseAll(): void;
+}
+
+/**
+ * A window's sounds: one hidden, preloaded `<audio data-sound="name">` per sound, made once per
+ * document, so a screen that loads again reuses them. Each element tells what played: `data-state`
+ * (idle, playing, looping, paused) and `data-plays` (how often it started).
+ *
+ *   const sounds = windowSounds({ bgMusic: bgUrl, open: openUrl });
+ *   sounds.loop('bgMusic'); sounds.play('open'); sounds.pause('bgMusic');
+ *
+ * A web view that refuses to play (no user gesture yet, no audio device) leaves the page silent,
+ * never with an error.
+ */
+export function windowSounds<K extends string>(sources: Record<K, string>, doc: Document = document): WindowSounds<K> {
+  const elements = new Map<K, HTMLAudioElement>();
+  for (const name of Object.keys(sources) as K[]) {
+    let audio = [...doc.querySelectorAll('audio[data-sound]')].find((a) => (a as HTMLElement).dataset.sound === name) as HTMLAudioElement | undefined;
+    if (!audio) {
+      audio = doc.createElement('audio');
+      audio.dataset.sound = name;
+      audio.dataset.state = 'idle';
+      audio.dataset.plays = '0';
+      audio.preload = 'auto';
+      audio.hidden = true;
+      audio.src = sources[name];
+      audio.addEventListener('ended', () => void (audio!.dataset.state = 'idle'));
+      doc.body.append(audio);
+    }
+    elements.set(name, audio);
+  }
+
+  function start(name: K, looping: boolean): void {
+    const audio = elements.get(name);
+    if (!audio) return;
+    audio.loop = looping;
+    try {
+      audio.currentTime = 0;
+    } catch {
+      // not loaded yet: it starts from 0 anyway
+    }
+    audio.dataset.state = looping ? 'looping' : 'playing';
+    audio.dataset.plays = String(Number(audio.dataset.plays ?? 0) + 1);
+    void Promise.resolve()
+      .then(() => audio.play())
+      .catch(() => {});
+  }
+
+  function pause(name: K): void {
+    const audio = elements.get(name);
+    if (!audio) return;
+    audio.pause();
+    if (audio.dataset.state !== 'idle') audio.dataset.state = 'paused';
+  }
+
+  return {
+    play: (name) => start(name, false),
+    loop: (name) => start(name, true),
+    pause,
+    pauseAll: () => elements.forEach((_, name) => pause(name)),
+  };
+}
