@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, DEMO_PASSWORD, DEMO_PAY_PASSWORD, DEMO_PHONE, DemoPlatform, yuan } from './demo';
+import { createEnvelopedApi, createPostUrl } from '../src/frame/poster';
+import { FakeWorld } from '../src/runtime/fake';
+import { centsOf, DEMO_CODE, DEMO_PASSWORD, DEMO_PAY_PASSWORD, DEMO_PHONE, DemoPlatform, yuan } from './demo';
 import { createPlatform } from './platform';
+import { platformHttp } from './testing';
 
 const row = { kind: 'test', title: '测试', remark: '' };
 
@@ -109,5 +112,92 @@ describe('members and sessions', () => {
     const after = platform.control.demo();
     expect(after.byPhone('13700000001')).toBeUndefined();
     expect(after.yuanOf(after.demo, 'dailyra')).toBe('36820.00');
+  });
+});
+
+describe('the routes answer for the token\'s member', () => {
+  const NEW_PHONE = '13700001111';
+
+  async function setup() {
+    const platform = createPlatform({ testMode: true });
+    const world = new FakeWorld({ http: platformHttp(platform) });
+    const api = createEnvelopedApi(createPostUrl(world.runtimeFor('user').http), () => '');
+    const register = await api.call<{ login_token: string }>('/phone/system/register', { phone: NEW_PHONE, phone_code: DEMO_CODE, password: 'new12345' });
+    const signIn = async (phone: string, password: string) => (await api.call<{ login_token: string }>('/phone/system/login', { phone, password }))?.data?.login_token;
+    return { platform, api, fresh: register!.data.login_token, demo: (await signIn(DEMO_PHONE, DEMO_PASSWORD))!, signIn };
+  }
+
+  it('gives a new registration its own empty account and leaves the demo member\'s as it was', async () => {
+    const { api, fresh, demo } = await setup();
+    expect((await api.call('/phone/user/accountData', { login_token: fresh }))?.data).toMatchObject({
+      username: NEW_PHONE, avatar: '', balance_amount: '0.00', licai_amout: '0.00', _tender_amount: '0.00', total_amount: '0.00',
+    });
+    expect((await api.call('/phone/dly/getdata', { login_token: fresh }))?.data).toMatchObject({ realname_status: 0, licai_amout: '0.00' });
+    expect((await api.call('/phone/user/myaccountdata', { login_token: fresh }))?.data).toMatchObject({ is_realname: null, name: '', eval_level: null });
+    expect((await api.call('/phone/tender/mytenderlist', { login_token: fresh, page: 1 }))?.data).toMatchObject({ total_items: 0, items: [] });
+    expect((await api.call('/phone/user/accountData', { login_token: demo }))?.data).toMatchObject({ username: 'orv_zhangming', balance_amount: '12580.50', licai_amout: '36820.00' });
+  });
+
+  it('changes the password of the token\'s member only and ends that member\'s sessions', async () => {
+    const { api, fresh, demo, signIn } = await setup();
+    const reset = await api.call('/phone/system/searchPwdreset', { phone: NEW_PHONE, phoneCode: DEMO_CODE, against_password: 'next12345', password: 'next12345', login_token: fresh });
+    expect(reset?.code).toBe(200);
+    expect(await signIn(NEW_PHONE, 'new12345')).toBeUndefined();
+    expect(await signIn(NEW_PHONE, 'next12345')).toMatch(/^orv-/);
+    expect(await signIn(DEMO_PHONE, DEMO_PASSWORD)).toMatch(/^orv-/);
+    expect((await api.call('/phone/user/accountData', { login_token: fresh }))?.code).toBe(400);
+    expect((await api.call('/phone/user/accountData', { login_token: demo }))?.code).toBe(200);
+  });
+
+  it('refuses a signed-in password change for another member\'s phone', async () => {
+    const { api, fresh, signIn } = await setup();
+    const reset = await api.call('/phone/system/searchPwdreset', { phone: DEMO_PHONE, phoneCode: DEMO_CODE, against_password: 'next12345', password: 'next12345', login_token: fresh });
+    expect(reset).toMatchObject({ code: 0, description: '手机号与当前账户不符' });
+    expect(await signIn(DEMO_PHONE, DEMO_PASSWORD)).toMatch(/^orv-/);
+  });
+
+  it('moves a phone change and a pay password to the token\'s member only', async () => {
+    const { api, platform, fresh, signIn } = await setup();
+    await api.call('/phone/user/updatePhonetwo', { login_token: fresh, code: DEMO_CODE });
+    expect((await api.call('/phone/user/updatephonethree', { login_token: fresh, phone: '13700002222', phone_code: DEMO_CODE }))?.code).toBe(200);
+    expect((await api.call('/phone/system/reglogin', { phone: NEW_PHONE }))?.data).toEqual({ status: 1 });
+    expect(await signIn('13700002222', 'new12345')).toMatch(/^orv-/);
+    await api.call('/phone/system/searchPaypwdreset', { phone: '13700002222', phoneCode: DEMO_CODE, against_password: '246810', password: '246810', login_token: fresh });
+    const demo = platform.control.demo();
+    expect(demo.checkPayPassword(demo.byPhone('13700002222')!, '246810')).toBe(true);
+    expect(demo.checkPayPassword(demo.demo, DEMO_PAY_PASSWORD)).toBe(true);
+    expect(demo.demo.phone).toBe(DEMO_PHONE);
+  });
+
+  it('lowers the Dailyra balance by an investment, lists it in my investments and in the loan\'s records and raised amount', async () => {
+    const { api, demo } = await setup();
+    const invest = await api.call('/phone/tender/invest', { id: '102', amount: '1000', password: 'p', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: demo });
+    expect(invest).toMatchObject({ code: 200, data: { msg: 'tender_success' } });
+    expect((await api.call('/phone/user/accountData', { login_token: demo }))?.data).toMatchObject({ licai_amout: '35820.00', _tender_amount: '51000.00', total_amount: '106820.00' });
+    const mine = await api.call<{ total_items: number; items: Record<string, unknown>[] }>('/phone/tender/mytenderlist', { login_token: demo, page: 1 });
+    expect(mine?.data.total_items).toBe(13);
+    expect(mine?.data.items[0]).toMatchObject({ loan_id: 102, loan_name: '稳盈宝·房产抵押K102', amount: '1000.00', status: 0, waiting_interest: '21.25' });
+    expect((await api.call('/phone/tender/mytenderdata', { login_token: demo }))?.data).toMatchObject({ principal_wait_total: '177400.00', interest_wait_total: '6784.83' });
+    expect((await api.call('/phone/loan/loanInfo', { id: '102', login_token: '' }))?.data).toMatchObject({ loan_info: { amount: '300000.00', wait_amount: '8000.00' } });
+    const records = await api.call<{ items: Record<string, unknown>[] }>('/phone/loan/tenderlist', { loan_id: '102', page: 0 });
+    expect(records?.data.items[0]).toMatchObject({ member_name: '138****6688', amount: '1000.00' });
+    const list = await api.call<{ tender_list: { items: unknown[] } }>('/phone/loan/loanTenderdata', { page: 1 });
+    expect(list?.data.tender_list.items[0]).toEqual({ member_name: '138****6688', amount: '1000.00' });
+  });
+
+  it('sends the new member, who has no pay password, to set one before investing', async () => {
+    const { api, platform, fresh } = await setup();
+    platform.control.demo().credit(platform.control.demo().byPhone(NEW_PHONE)!, 'dailyra', '5000', { kind: 'test', title: '测试', remark: '' });
+    expect((await api.call('/phone/loan/loanInfo', { id: '102', login_token: fresh }))?.data).toMatchObject({ eval_level: '', licai_amout: '5000.00', paypassword_status: 0, interest_info: null });
+    const invest = await api.call('/phone/tender/invest', { id: '102', amount: '1000', password: '', paypassword: '', interest_id: '', login_token: fresh });
+    expect(invest).toMatchObject({ code: 500, description: '请先设置支付密码' });
+  });
+
+  it('credits the daily sign-in once a day', async () => {
+    const { api, platform, demo } = await setup();
+    expect(await api.call('/phone/system/addCredit', { login_token: demo })).toMatchObject({ code: 200, data: { point: 10 } });
+    expect((await api.call('/phone/system/addCredit', { login_token: demo }))?.code).toBe(0);
+    expect(platform.control.demo().demo.tally.points).toBe(1270);
+    expect((await api.call('/phone/system/addCredit', { login_token: null }))?.code).toBe(400);
   });
 });

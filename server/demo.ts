@@ -124,6 +124,9 @@ const mustCents = (value: unknown): number => {
   return cents;
 };
 
+/** A phone as other members see it: "138****6688". */
+export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
 const shanghaiDay = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 
 interface FixtureMember {
@@ -227,8 +230,8 @@ export class DemoPlatform {
   private investmentSeq = 9000;
   /** What is left of each loan to invest in, cents, once someone invested in it. */
   private readonly loanLeft = new Map<number, number>();
-  /** Investments made here, newest first, per loan. */
-  private readonly loanTenders = new Map<number, { member: Member; amount: number; at: number }[]>();
+  /** Investments made in this run, newest first. */
+  private readonly tenders: Tender[] = [];
   /** The clock of every row and investment; tests may set it. */
   now: () => number = () => Date.now();
 
@@ -352,9 +355,9 @@ export class DemoPlatform {
     return this.loanLeft.get(loanId) ?? mustCents(fixtureLeft);
   }
 
-  /** Investments made in this run in one loan, newest first. */
-  tendersOf(loanId: number): readonly { member: Member; amount: number; at: number }[] {
-    return this.loanTenders.get(loanId) ?? [];
+  /** Investments made in this run, newest first: in one loan, or in all. */
+  tendersOf(loanId?: number): Tender[] {
+    return this.tenders.filter((t) => loanId === undefined || t.loanId === loanId);
   }
 
   /**
@@ -368,7 +371,7 @@ export class DemoPlatform {
     if (!this.move(member, 'dailyra', 'kestrom', yuan(cents), { kind: 'invest', title: '投资', remark: loan.name })) return null;
     this.loanLeft.set(loan.id, left - cents);
     const at = Math.floor(this.now() / 1000);
-    this.loanTenders.set(loan.id, [{ member, amount: cents, at }, ...this.tendersOf(loan.id)]);
+    this.tenders.unshift({ loanId: loan.id, member, amount: cents, at });
     const interest = Math.round((cents * Number(loan.apr) * Number(loan.period)) / 1200);
     const investment: Investment = {
       id: ++this.investmentSeq,
@@ -400,6 +403,14 @@ export class DemoPlatform {
     const after = book === 'points' || book === 'beans' ? member.tally[book] : member.money[book];
     member.details.unshift({ id: ++this.rowSeq, book, change, after, ...row, at: Math.floor(this.now() / 1000) });
   }
+}
+
+/** One investment as the loan's records show it; amount in cents, `at` in seconds. */
+export interface Tender {
+  loanId: number;
+  member: Member;
+  amount: number;
+  at: number;
 }
 
 /** What a route says of a money or points row. */

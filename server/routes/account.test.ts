@@ -3,7 +3,7 @@ import { createEnvelopedApi, createPostUrl } from '../../src/frame/poster';
 import { FakeWorld } from '../../src/runtime/fake';
 import { createPlatform } from '../platform';
 import { platformHttp } from '../testing';
-import { DEMO_CODE } from '../demo';
+import { DEMO_CODE, DEMO_PHONE } from '../demo';
 
 function setup() {
   const platform = createPlatform({ testMode: true });
@@ -45,9 +45,21 @@ describe('account routes', () => {
   it.each([
     [{ phone: '', phone_code: DEMO_CODE }, 0, '请输入正确的新手机号'],
     [{ phone: '13900001111', phone_code: '1' }, 0, '短信验证码错误'],
+    [{ phone: DEMO_PHONE, phone_code: DEMO_CODE }, 0, '该手机号已注册'],
     [{ phone: '13900001111', phone_code: DEMO_CODE }, 200, '手机号修改成功，请使用新手机号登录'],
-  ])('new phone %o', async (fields, code, description) => {
-    const reply = await setup().call('/phone/user/updatephonethree', { ...token, ...fields });
+  ])('new phone %o after the old one was confirmed', async (fields, code, description) => {
+    const api = setup();
+    expect(await api.call('/phone/user/updatePhonetwo', { ...token, code: DEMO_CODE })).toMatchObject({ code: 200 });
+    const reply = await api.call('/phone/user/updatephonethree', { ...token, ...fields });
     expect(reply).toMatchObject({ code, description });
+  });
+
+  it('takes no new phone before the old one was confirmed by its code', async () => {
+    const api = setup();
+    await api.call('/phone/user/updatePhonetwo', { ...token, code: '000000' });
+    expect(await api.call('/phone/user/updatephonethree', { ...token, phone: '13900001111', phone_code: DEMO_CODE })).toMatchObject({
+      code: 0,
+      description: '请先验证原手机号',
+    });
   });
 });

@@ -1,8 +1,5 @@
-import { refuse, type Routes } from '../route';
+import type { Routes } from '../route';
 
 export const frameRoutes: Routes = {
   '/phone/index/gesture': { unsealed: true },
-  '/phone/user/getMemberInfo': {
-    answer: (record) => (record.login_token ? undefined : refuse(400, '请先登录')),
-  },
 };

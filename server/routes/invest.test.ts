@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createEnvelopedApi, createPostUrl } from '../../src/frame/poster';
 import { FakeWorld } from '../../src/runtime/fake';
 import { custodyForm, custodyPage } from '../custody';
+import { DEMO_PAY_PASSWORD } from '../demo';
 import { createPlatform, type Platform } from '../platform';
 import { RouteState } from '../route';
 import { platformHttp } from '../testing';
@@ -16,7 +17,7 @@ function setup() {
 const form = (platform: Platform, url: string, fields: Record<string, string>) =>
   platform.handle({ method: 'POST', url, headers: {}, body: new URLSearchParams(fields).toString(), remote: '127.0.0.1' });
 const text = (body: string | Uint8Array) => (typeof body === 'string' ? body : Buffer.from(body).toString('utf8'));
-const invest = (fields: Record<string, string>) => ({ id: '101', amount: '17800', password: 'p', paypassword: 'pp', interest_id: '', login_token: 'demo-token', ...fields });
+const invest = (fields: Record<string, string>) => ({ id: '101', amount: '17800', password: 'p', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: 'demo-token', ...fields });
 
 describe('the loan detail', () => {
   it('answers each listed loan with its own figures and the member\'s balance', async () => {
@@ -47,6 +48,7 @@ describe('investing', () => {
   it.each([
     ['an amount the balance covers', {}, { code: 200, data: { msg: 'tender_success' } }],
     ['no pay password', { paypassword: '' }, { code: 500, description: '请输入支付密码' }],
+    ['a wrong pay password', { paypassword: '951358' }, { code: 500, description: '支付密码错误' }],
     ['no investment password', { password: '' }, { code: 500, description: '请输入投资密码' }],
     ['an amount off the 100 steps', { amount: '150' }, { code: 500 }],
     ['more than is left', { id: '102', amount: '9100' }, { code: 500, description: '投资金额不能大于剩余额度' }],

@@ -33,10 +33,10 @@ describe('loan routes', () => {
     expect((await ask(path, { page: 1, id: 5001 }))?.code).toBe(400);
   });
 
-  it('builds an investment detail from its row and its loan, and leaves unknown ids to the fixture', async () => {
+  it('builds an investment detail from its row and its loan, and refuses an id of no investment of the member', async () => {
     const reply = await ask('/phone/tender/tenderinfodata', { login_token: 't', id: '5001' });
     const data = reply!.data as { tender_info: { id: number }; loan_info: { id: number }; recover_info: { principal: string; interest: string }[] };
     expect([data.tender_info.id, data.loan_info.id, data.recover_info]).toEqual([5001, 101, [expect.objectContaining({ principal: '10000.00', interest: '67.50' })]]);
-    expect(await ask('/phone/tender/tenderinfodata', { login_token: 't', id: '1' })).toBeUndefined();
+    expect(await ask('/phone/tender/tenderinfodata', { login_token: 't', id: '1' })).toMatchObject({ code: 0, data: null });
   });
 });

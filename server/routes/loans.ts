@@ -1,5 +1,6 @@
 import Big from 'big.js';
-import { fixtureJson, ok, refuse, type ReplyRecord, type RouteHandler, type Routes } from '../route';
+import { demoOf, forMember, maskedPhone, yuan, type Investment, type Member } from '../demo';
+import { fixtureJson, ok, refuse, type ReplyRecord, type Routes } from '../route';
 
 interface ListReply<T> extends ReplyRecord {
   data: { items: T[] } & Record<string, unknown>;
@@ -17,24 +18,10 @@ export interface KestromLoan {
   icon: string;
 }
 
-interface MyTenderRow {
-  id: number;
-  loan_id: number;
-  amount: string;
-  status: number;
-  next_recover_time: number;
-  award_interest: string;
-}
-
 const LOANS_PAGE_SIZE = 5;
 const RECORDS_PAGE_SIZE = 10;
 const MY_TENDERS_PAGE_SIZE = 5;
 const DAY_S = 86400;
-
-const signedIn =
-  (next: RouteHandler): RouteHandler =>
-  (record, req, state) =>
-    record.login_token ? next(record, req, state) : refuse(400, '请先登录');
 
 /** The requested page number; anything that is no whole number reads as the first page. */
 function pageNumber(value: unknown, first: number): number {
@@ -42,18 +29,20 @@ function pageNumber(value: unknown, first: number): number {
   return Number.isInteger(page) && page >= first ? page : first;
 }
 
-/** One page of a fixture's rows as a paged reply: `page` as asked, rows counted from `first`. */
-async function pagedFixture(path: string, requested: unknown, size: number, first = 1): Promise<ReplyRecord | undefined> {
-  const reply = await fixtureJson<ListReply<unknown>>(path);
-  if (!reply) return undefined;
-  const rows = reply.data.items;
+/** One page of rows as a paged reply: `page` as asked, rows counted from `first`. */
+function paged(rows: unknown[], requested: unknown, size: number, first = 1, rest: Record<string, unknown> = {}): ReplyRecord {
   const page = pageNumber(requested, first);
   const start = (page - first) * size;
-  return ok(
-    { ...reply.data, page, total_pages: Math.ceil(rows.length / size), total_items: rows.length, items: rows.slice(start, start + size) },
-    reply.description,
-  );
+  return ok({ ...rest, page, total_pages: Math.ceil(rows.length / size), total_items: rows.length, items: rows.slice(start, start + size) }, '获取成功');
 }
+
+/** Seconds as Shanghai wall time "yyyy-MM-dd HH:mm:ss", as the tender records send it. */
+const shanghaiTime = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
+const investmentRow = (investment: Investment) => {
+  const { at: _at, ...row } = investment;
+  return { ...row, amount: yuan(investment.amount) };
+};
 
 /** Every Kestrom loan of the demo platform (ids 101 to 112), as the loan list shows them. */
 export async function kestromLoans(): Promise<KestromLoan[]> {
@@ -63,12 +52,12 @@ export async function kestromLoans(): Promise<KestromLoan[]> {
 const seconds = (iso: string) => Math.floor(Date.parse(iso) / 1000);
 const money = (value: Big) => value.round(2, Big.roundHalfUp).toFixed(2);
 
-/** One investment's detail, built from its row in the demo member's list and from its loan. */
-async function tenderDetail(id: unknown): Promise<ReplyRecord | undefined> {
-  const list = await fixtureJson<ListReply<MyTenderRow>>('/phone/tender/mytenderlist');
-  const row = list?.data.items.find((r) => String(r.id) === String(id));
-  const loan = row && (await kestromLoans()).find((l) => l.id === row.loan_id);
-  if (!row || !loan) return undefined;
+/** One investment's detail, built from its row in the member's list and from its loan. */
+async function tenderDetail(member: Member, id: unknown): Promise<ReplyRecord> {
+  const investment = member.investments.find((r) => String(r.id) === String(id));
+  const loan = investment && (await kestromLoans()).find((l) => l.id === investment.loan_id);
+  if (!investment || !loan) return refuse(0, '投资记录不存在');
+  const row = investmentRow(investment);
   const started = row.status === 1;
   const months = Number(loan.period);
   const monthly = new Big(row.amount).times(loan.apr).div(1200).round(2, Big.roundHalfUp);
@@ -103,18 +92,35 @@ async function tenderDetail(id: unknown): Promise<ReplyRecord | undefined> {
 
 export const loansRoutes: Routes = {
   '/phone/loan/loanTenderdata': {
-    answer: (record) => pagedFixture('/phone/loan/loanTenderdata', record.page, LOANS_PAGE_SIZE),
-  },
-  '/phone/loan/tenderlist': {
-    answer: async (record) => {
-      const known = (await kestromLoans()).some((l) => String(l.id) === String(record.loan_id));
-      if (!known) return ok({ page: pageNumber(record.page, 0), total_pages: 0, total_items: 0, items: [] }, '获取成功');
-      return pagedFixture('/phone/loan/tenderlist', record.page, RECORDS_PAGE_SIZE, 0);
+    answer: async (record, _req, state) => {
+      const reply = await fixtureJson<ListReply<KestromLoan>>('/phone/loan/loanTenderdata');
+      if (!reply) return undefined;
+      const { items, tender_list, ...rest } = reply.data as ListReply<KestromLoan>['data'] & { tender_list: { items: unknown[] } };
+      const recent = demoOf(state).tendersOf().map((t) => ({ member_name: maskedPhone(t.member.phone), amount: yuan(t.amount) }));
+      return paged(items, record.page, LOANS_PAGE_SIZE, 1, { ...rest, tender_list: { ...tender_list, items: [...recent, ...tender_list.items] } });
     },
   },
-  '/phone/tender/mytenderdata': { answer: signedIn(() => undefined) },
-  '/phone/tender/mytenderlist': {
-    answer: signedIn((record) => pagedFixture('/phone/tender/mytenderlist', record.page, MY_TENDERS_PAGE_SIZE)),
+  '/phone/loan/tenderlist': {
+    answer: async (record, _req, state) => {
+      const loan = (await kestromLoans()).find((l) => String(l.id) === String(record.loan_id));
+      if (!loan) return paged([], record.page, RECORDS_PAGE_SIZE, 0);
+      const made = demoOf(state)
+        .tendersOf(loan.id)
+        .map((t) => ({ add_time: shanghaiTime(t.at), member_name: maskedPhone(t.member.phone), amount: yuan(t.amount) }));
+      const earlier = (await fixtureJson<ListReply<unknown>>('/phone/loan/tenderlist'))?.data.items ?? [];
+      return paged([...made, ...earlier], record.page, RECORDS_PAGE_SIZE, 0);
+    },
   },
-  '/phone/tender/tenderinfodata': { answer: signedIn((record) => tenderDetail(record.id)) },
+  '/phone/tender/mytenderdata': {
+    answer: forMember((member) =>
+      ok(
+        { interest_award: member.earnings.awarded, principal_wait_total: yuan(member.waiting.principal), interest_wait_total: yuan(member.waiting.interest) },
+        '获取成功',
+      ),
+    ),
+  },
+  '/phone/tender/mytenderlist': {
+    answer: forMember((member, record) => paged(member.investments.map(investmentRow), record.page, MY_TENDERS_PAGE_SIZE)),
+  },
+  '/phone/tender/tenderinfodata': { answer: forMember((member, record) => tenderDetail(member, record.id)) },
 };

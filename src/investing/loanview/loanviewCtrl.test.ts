@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PAY_PASSWORD } from '../../../server/demo';
 import loanFixture from '../../../server/fixtures/phone/loan/loanInfo.json';
 import { RELOAD_PAGE } from '../../frame/navigation/navigation';
 import { systemApp } from '../../modules/systemApp';
@@ -184,7 +185,7 @@ describe('investing', () => {
     const s = await open(options);
     await tender(s, amount);
     s.scope.formData.password = 'tz-pass';
-    s.scope.formData.paypassword = 'pay-pass';
+    s.scope.formData.paypassword = DEMO_PAY_PASSWORD;
     return s;
   }
 
@@ -192,7 +193,7 @@ describe('investing', () => {
     const s = await confirmed('300');
     s.scope.ruler.getexpect();
     await s.scope.tendersub();
-    expect(s.h.sent(INVEST)).toEqual([{ id: '101', amount: '300', password: 'tz-pass', paypassword: 'pay-pass', interest_id: '', login_token: 'demo-token' }]);
+    expect(s.h.sent(INVEST)).toEqual([{ id: '101', amount: '300', password: 'tz-pass', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: 'demo-token' }]);
     expect(Object.keys(s.h.sent(INVEST)[0]!)).toEqual(['id', 'amount', 'password', 'paypassword', 'interest_id', 'login_token']);
     const success = s.h.world.window('tendersuc')!;
     expect([success.address, success.extras]).toEqual(['tendersuc', { income: '2.03', amount: '300' }]);
@@ -258,7 +259,7 @@ describe('investing', () => {
     s.h.world.fire(s.address, RELOAD_PAGE);
     await s.h.settle();
     await tender(s, '1000');
-    s.scope.formData.paypassword = 'pay-pass';
+    s.scope.formData.paypassword = DEMO_PAY_PASSWORD;
     s.scope.formData.password = 'tz-pass';
     s.scope.ruler.getexpect();
     await s.scope.tendersub();
