@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_PAY_PASSWORD } from '../server/demo';
 import { useShell, type ShellSession } from './harness';
 
 const shell = useShell();
@@ -64,7 +65,7 @@ async function tapInvest(loan: Frame, agreement = true) {
 
 async function typePasswords(loan: Frame) {
   await loan.getByPlaceholder('请输入投资密码').fill('tz-846213');
-  await loan.getByPlaceholder('请输入支付密码').fill('pay-951357');
+  await loan.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
 }
 
 describe('investing in a Kestrom loan', () => {
@@ -98,7 +99,7 @@ describe('investing in a Kestrom loan', () => {
 
     expect(sent(s, '/phone/user/getMemberInfo')[0]).toEqual({ login_token: TOKEN });
     expect(sent(s, '/phone/loan/loanInfo')).toEqual([{ id: '101', login_token: TOKEN }]);
-    expect(sent(s, INVEST)).toEqual([{ id: '101', amount: '17800', password: 'tz-846213', paypassword: 'pay-951357', interest_id: '', login_token: TOKEN }]);
+    expect(sent(s, INVEST)).toEqual([{ id: '101', amount: '17800', password: 'tz-846213', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: TOKEN }]);
   });
 
   it('pays a shortfall through the custody page in the child window and ends on my investments', async () => {
@@ -129,7 +130,7 @@ describe('investing in a Kestrom loan', () => {
     expect(custody.url()).toMatch(/\/custody\/apply$/);
     expect(await custody.locator('.custody-amount').textContent()).toBe('40,000.00');
 
-    expect(sent(s, INVEST)).toEqual([{ id: '101', amount: '40000', password: 'tz-846213', paypassword: 'pay-951357', interest_id: '', login_token: TOKEN }]);
+    expect(sent(s, INVEST)).toEqual([{ id: '101', amount: '40000', password: 'tz-846213', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: TOKEN }]);
     const [apply] = sent(s, '/custody/apply');
     expect(apply).toMatchObject({ merchant_no: 'ORV880001', biz_type: 'tender', amount: '40000.00' });
     expect(String(apply!.order_no)).toMatch(/^T\d{14}$/);
