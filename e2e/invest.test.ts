@@ -88,7 +88,8 @@ describe('investing in a Kestrom loan', () => {
 
     await tapInvest(loan);
     const dialog = loan.locator('#recharge2');
-    await expect.poll(() => dialog.locator('.money').first().textContent()).toBe('￥36,820.00');
+    await expect.poll(() => dialog.locator('.balance').textContent()).toBe('￥36,820.00');
+    expect(await dialog.locator('.amount').textContent()).toBe('￥17,800.00');
     await typePasswords(loan);
     await dialog.getByRole('button', { name: '确认投资' }).click();
 
@@ -150,6 +151,46 @@ describe('investing in a Kestrom loan', () => {
     await loan.waitForTimeout(300);
     expect(sent(s, INVEST)).toHaveLength(1);
     expect((await s.windows()).includes('tendersuc')).toBe(false);
+  });
+});
+
+describe('amounts the user sees before a money dialog', () => {
+  it.each([
+    ['+200', '请输入100的整数倍', '17800', '#recharge2', '￥17,800.00'],
+    ['86501', '不能超过剩余额度', '86500', '#recharge', '￥86,500.00'],
+  ])('typing %s: the tap that leaves the field stops at "%s"; the next opens the dialog for the amount shown', async (typed, message, amount, dialogId, shownAmount) => {
+    const { s, loan } = await loanScreen('101', SIGNED_IN);
+    await amountField(loan).fill(typed);
+    await tapInvest(loan);
+    await expect.poll(() => s.toasts()).toEqual([message]);
+    expect([await amountField(loan).inputValue(), await loan.locator('.invest-dialog').count()]).toEqual([amount, 0]);
+    await loan.getByRole('button', { name: '立即投资' }).click();
+    const dialog = loan.locator(dialogId);
+    await expect.poll(() => dialog.locator('.amount').textContent()).toBe(shownAmount);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('an empty balance reads as 0 and opens the shortfall dialog', async () => {
+    const { loan } = await loanScreen('101', SIGNED_IN, loanReply({ licai_amout: '' }));
+    await tapInvest(loan);
+    const dialog = loan.locator('#recharge');
+    await expect.poll(() => dialog.locator('.balance').textContent()).toBe('￥0.00');
+    expect(await dialog.locator('.gap').textContent()).toBe('￥17800');
+  });
+
+  it('a lost investment reply reloads the loan before anything can be posted again', async () => {
+    const { s, loan } = await loanScreen('101', SIGNED_IN);
+    s.server.platform.control.queue(INVEST, { status: 502 });
+    s.server.platform.control.queue('/phone/loan/loanInfo', loanReply({ licai_amout: '18820.00' }));
+    await tapInvest(loan);
+    await typePasswords(loan);
+    await loan.locator('#recharge2').getByRole('button', { name: '确认投资' }).click();
+    await expect.poll(() => sent(s, '/phone/loan/loanInfo').length).toBe(2);
+    await shown(loan);
+    expect(await loan.locator('.invest-dialog').count()).toBe(0);
+    await tapInvest(loan);
+    await expect.poll(() => loan.locator('#recharge2 .balance').textContent()).toBe('￥18,820.00');
+    expect([sent(s, INVEST).length, await s.toasts()]).toEqual([1, []]);
   });
 });
 

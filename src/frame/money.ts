@@ -1,13 +1,13 @@
 import Big from 'big.js';
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+// What big.js reads, less its exponent form: a sign other than "-", spaces and wide digits all make it throw.
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
 /** A typed or server amount as an exact decimal; null for anything that is no plain decimal numeral. */
 export function amountOf(value: unknown): Big | null {
+  if (value instanceof Big) return value;
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return DECIMAL.test(text) ? new Big(text) : null;
+  return typeof value === 'string' && DECIMAL.test(value) ? new Big(value) : null;
 }
 
 /** An amount in yuan as the pages show it: two decimals (half-up) with thousands separators; "" when it is no number. */

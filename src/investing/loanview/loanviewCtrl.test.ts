@@ -6,7 +6,7 @@ import { RELOAD_PAGE } from '../../frame/navigation/navigation';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
-import { shortfall, type loanviewCtrl } from './loanviewCtrl';
+import { balanceOf, shortfall, type loanviewCtrl } from './loanviewCtrl';
 
 type Scope = ReturnType<typeof loanviewCtrl>['scope'];
 
@@ -126,6 +126,7 @@ describe('the invest checks, in order', () => {
     ['99', '99', true, '请输入大于100的投资金额'],
     ['an empty amount', '', true, '请输入大于100的投资金额'],
     ['an amount that is no number', '１００abc', true, '请输入大于100的投资金额'],
+    ['a signed amount not yet corrected', '+200', true, '请输入大于100的投资金额'],
     ['a negative amount', '-500', true, '请输入大于100的投资金额'],
     ['more than is left', '86600', true, '投资金额不能大于剩余额度'],
   ])('%s → "%s"', async (_, amount, agreement, message) => {
@@ -159,11 +160,14 @@ describe('the invest checks, in order', () => {
     ['1.13', '17798.87'],
     ['0', '17800'],
     ['1.999', '17798.01'],
-  ])('balance %s against 17800 lacks ￥%s', async (balance, gap) => {
+    ['', '17800'],
+    [null, '17800'],
+    ['+5000', '17800'],
+  ])('balance %j against 17800 lacks ￥%s', async (balance, gap) => {
     const s = await open({ loan: loanReply({ licai_amout: balance }) });
     await tender(s, '17800');
     expect([s.scope.isDialog.recharge, s.scope.gap]).toEqual([true, gap]);
-    expect(shortfall(new Big(17800), balance)).toBe(gap);
+    expect(shortfall(new Big(17800), balanceOf({ licai_amout: balance as string }))).toBe(gap);
   });
 
   it.each([
@@ -176,6 +180,46 @@ describe('the invest checks, in order', () => {
       await tender(s, amount);
       expect(s.scope.formData.interest_id).toBe(interestId);
     }
+  });
+});
+
+describe('an amount corrected by leaving the field', () => {
+  /** The field holds `typed` when "立即投资" is tapped: the tap begins, the field loses its focus, the tap ends. */
+  async function tapWithTyped(s: Awaited<ReturnType<typeof open>>, typed: string) {
+    s.scope.ruler.amount = typed;
+    s.scope.ruler.newTap();
+    s.scope.ruler.leave();
+    await s.scope.tender();
+    await s.h.settle();
+  }
+
+  it.each([
+    ['150', '请输入100的整数倍', '17800', 'recharge2'],
+    ['+200', '请输入100的整数倍', '17800', 'recharge2'],
+    ['1000.5', null, '1000', 'recharge2'],
+    ['86501', '不能超过剩余额度', '86500', 'recharge'],
+  ])('%s: the tap stops at the correction; the next tap opens the dialog for the amount shown', async (typed, message, amount, dialog) => {
+    const s = await open();
+    s.scope.agreement = true;
+    await tapWithTyped(s, typed);
+    expect([s.h.world.toasts(), s.scope.ruler.amount]).toEqual([message ? [message] : [], amount]);
+    expect(s.scope.isDialog).toEqual({ overlay: false, recharge: false, recharge2: false });
+    s.scope.ruler.newTap();
+    await s.scope.tender();
+    expect([s.scope.isDialog[dialog as 'recharge'], s.scope.formData.amount]).toEqual([true, amount]);
+  });
+
+  it('a field left unchanged, or a correction made before an earlier tap, does not stop the tap', async () => {
+    const s = await open();
+    s.scope.agreement = true;
+    await tapWithTyped(s, '9000');
+    expect([s.scope.isDialog.recharge2, s.scope.formData.amount]).toEqual([true, '9000']);
+    s.scope.close('recharge2');
+    s.scope.ruler.amount = '150';
+    s.scope.ruler.leave();
+    s.scope.ruler.newTap();
+    await s.scope.tender();
+    expect([s.scope.isDialog.recharge2, s.scope.formData.amount]).toEqual([true, '17800']);
   });
 });
 
@@ -226,13 +270,20 @@ describe('investing', () => {
     expect(s.scope.ruler.amount).toBe('17800');
   });
 
-  it('lets the user try again when the investment got no reply', async () => {
+  it('reloads at once when the investment got no reply, and takes no tap before the fresh figures are in', async () => {
     const s = await confirmed();
     s.h.control.queue(INVEST, { status: 502 });
+    s.h.control.queue('/phone/loan/loanInfo', { delayMs: 300, then: loanReply({ licai_amout: '18820.00' }, { wait_amount: '68700.00' }) });
+    const sub = s.scope.tendersub();
+    await vi.waitFor(() => expect(s.h.sent('/phone/loan/loanInfo')).toHaveLength(2), { interval: 5 });
+    expect([s.scope.investing, s.scope.isDialog.recharge2, s.scope.loading]).toEqual([true, false, false]);
+    await tender(s, '17800');
     await s.scope.tendersub();
-    expect([s.scope.tenderbtnstatus, s.h.world.toasts()]).toEqual([false, []]);
-    await s.scope.tendersub();
-    expect(s.h.sent(INVEST)).toHaveLength(2);
+    expect([s.h.sent(INVEST).length, s.scope.isDialog.recharge2]).toEqual([1, false]);
+    await sub;
+    expect([s.scope.investing, s.scope.tenderbtnstatus, s.scope.info?.licai_amout, s.h.world.toasts()]).toEqual([false, false, '18820.00', []]);
+    await tender(s, '17800');
+    expect(s.scope.isDialog.recharge2).toBe(true);
   });
 
   it('hands a shortfall to the custody form and ends on my investments, refreshed when open', async () => {

@@ -5,6 +5,7 @@ import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader, type Current } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
+import { createMoneyPost } from '../../frame/moneyPost';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
 import { createRiskGate, needsEvaluation } from '../risk/riskGate';
@@ -42,9 +43,12 @@ export interface InvestReply {
 export const SHORTFALL = 'member_balance_amount_no_enough';
 export const SUCCESS_WINDOW = 'tendersuc';
 
+/** The Dailyra balance: empty, absent or no number reads as 0. */
+export const balanceOf = (info: Pick<LoanInfoData, 'licai_amout'>) => amountOf(info.licai_amout) ?? new Big(0);
+
 /** What the balance does not cover: amount − balance, the balance cut to whole cents, as a plain number. */
-export function shortfall(amount: Big, balance: unknown): string {
-  const cents = (amountOf(balance) ?? new Big(0)).times(100).round(0, Big.roundDown);
+export function shortfall(amount: Big, balance: Big): string {
+  const cents = balance.times(100).round(0, Big.roundDown);
   return amount.times(100).minus(cents).div(100).toFixed();
 }
 
@@ -90,6 +94,10 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
     getData,
     tender,
     tendersub,
+    /** The confirm buttons are off while an investment, or the reload after its lost reply, is on its way. */
+    get investing(): boolean {
+      return invest.busy;
+    },
     close(name: 'recharge' | 'recharge2') {
       dialogs.isDialog[name] = false;
       dialogs.isDialog.overlay = false;
@@ -104,7 +112,7 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  let posting = false;
+  const invest = createMoneyPost(getData);
 
   async function getData() {
     const current = loader.start();
@@ -128,8 +136,10 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   }
 
   async function tender() {
+    if (ruler.takeCorrection()) return;
     const info = scope.info;
-    if (!info) return;
+    // Until the figures after a lost investment reply are in, no dialog opens on the old ones.
+    if (!info || invest.busy) return;
     if (!ctx.UserInfo.has_login()) {
       await ctx.runtime.dialogs.alert('您还未登录，请先登录', { title: '' });
       ctx.nav.open('reglogin');
@@ -143,9 +153,9 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
     if (remaining && amount.gt(remaining)) return toast('投资金额不能大于剩余额度');
     scope.formData.interest_id = scope.coupon && scope.hasCoupon ? String(info.interest_info!.id) : '';
     scope.formData.amount = ruler.amount;
-    const balance = amountOf(info.licai_amout);
-    if (balance && amount.gt(balance)) {
-      scope.gap = shortfall(amount, info.licai_amout);
+    const balance = balanceOf(info);
+    if (amount.gt(balance)) {
+      scope.gap = shortfall(amount, balance);
       dialogs.show('recharge');
     } else {
       dialogs.show('recharge2');
@@ -153,19 +163,13 @@ export function loanviewCtrl(ctx: ScreenContext<'systemApp'>) {
   }
 
   async function tendersub() {
-    if (scope.tenderbtnstatus || posting) return;
+    if (scope.tenderbtnstatus || invest.busy) return;
     scope.tenderbtnstatus = true;
     scope.formData.id = id;
     scope.formData.login_token = ctx.UserInfo.token() ?? '';
     const income = ruler.expectIncome;
-    // A reload re-enables the buttons, but not while an investment is still on its way.
-    posting = true;
-    const reply = await ctx.api.call<InvestReply>('/phone/tender/invest', { ...scope.formData }).finally(() => (posting = false));
-    // Without a reply nothing is known to have happened: the user may try again.
-    if (!reply) {
-      scope.tenderbtnstatus = false;
-      return;
-    }
+    const reply = await invest.run(() => ctx.api.call<InvestReply>('/phone/tender/invest', { ...scope.formData }));
+    if (!reply) return;
     if (!isSuccess(reply)) return toast(String(reply.description ?? ''));
     if (reply.data?.msg === SHORTFALL) return handOff(ctx.runtime, ctx.nav, tenderCustody, reply.data.form);
     // An open success window would keep the extras of the earlier investment: it is opened afresh instead.

@@ -51,20 +51,37 @@ describe('the amount ruler', () => {
   });
 
   it.each([
-    ['9000', 50000, [], '9000', -936, '180.00'],
-    ['150', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00'],
-    ['', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00'],
-    ['abc', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00'],
-    ['60000', 50000, ['不能超过剩余额度'], '50000', -5200, '1000.00'],
-    ['60000', 9050, ['不能超过剩余额度'], '9050', -941, '0'],
-    ['250000', 300000, [], '250000', -26000, '5000.00'],
-    ['1200.7', 50000, [], '1200', -124, '24.00'],
-  ])('typing %j (remaining %s) and leaving the field', (typed, remaining, toasts, amount, offset, income) => {
+    ['9000', 50000, [], '9000', -936, '180.00', false],
+    ['09000', 50000, [], '9000', -936, '180.00', false],
+    ['150', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    ['', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    ['abc', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    ['+200', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    [' 200 ', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    ['１２００', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    ['1e5', 50000, ['请输入100的整数倍'], '17800', -1851, '356.00', true],
+    ['-0', 50000, [], '0', 0, '0.00', false],
+    ['60000', 50000, ['不能超过剩余额度'], '50000', -5200, '1000.00', true],
+    ['60000', 9050, ['不能超过剩余额度'], '9050', -941, '0', true],
+    ['86501', '86500.00', ['不能超过剩余额度'], '86500', -8996, '1730.00', true],
+    ['250000', 300000, [], '250000', -26000, '5000.00', false],
+    ['1200.7', 50000, [], '1200', -124, '24.00', true],
+    ['1200', '+50000', [], '1200', -124, '24.00', false],
+  ])('typing %j (remaining %j) and leaving the field', (typed, remaining, toasts, amount, offset, income, corrected) => {
     const s = setup({ remaining });
     s.ruler.amount = typed;
     s.ruler.leave();
     expect(s.toasts).toEqual(toasts);
     expect([s.ruler.amount, s.ruler.offset, s.ruler.expectIncome]).toEqual([amount, offset, income]);
+    expect([s.ruler.takeCorrection(), s.ruler.takeCorrection()]).toEqual([corrected, false]);
+  });
+
+  it('forgets a correction when a new tap begins', () => {
+    const { ruler } = setup();
+    ruler.amount = '150';
+    ruler.leave();
+    ruler.newTap();
+    expect(ruler.takeCorrection()).toBe(false);
   });
 
   it.each([

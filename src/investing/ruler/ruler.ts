@@ -31,10 +31,22 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && St
 export function createRuler(inputs: () => RulerInputs, toast: (message: string) => void, options: Partial<RulerOptions> = {}) {
   const opts: RulerOptions = { ...defaultRulerOptions, ...options };
   let grip: { x: number; offset: number } | null = null;
+  let corrected = false;
 
   const place = (amount: Big, text = amount.toFixed()) => {
     ruler.offset = offsetOf(amount.toNumber(), opts);
     ruler.amount = text;
+  };
+
+  const heldAmount = (value: Big | null): Big => {
+    const remaining = amountOf(inputs().remaining)?.round(0, Big.roundDown) ?? null;
+    if (value && remaining && value.gt(remaining)) {
+      toast('不能超过剩余额度');
+      return remaining;
+    }
+    if (value && value.mod(opts.step).eq(0)) return value;
+    toast('请输入100的整数倍');
+    return new Big(opts.initial);
   };
 
   const ruler = reactive({
@@ -59,18 +71,21 @@ export function createRuler(inputs: () => RulerInputs, toast: (message: string) 
     },
     /** The amount field was left: hold a typed amount to the remaining amount and to whole steps. */
     leave() {
-      const value = amountOf(ruler.amount)?.round(0, Big.roundDown) ?? null;
-      const remaining = amountOf(inputs().remaining)?.round(0, Big.roundDown) ?? null;
-      if (value && remaining && value.gt(remaining)) {
-        toast('不能超过剩余额度');
-        place(remaining);
-      } else if (!value || !value.mod(opts.step).eq(0)) {
-        toast('请输入100的整数倍');
-        place(new Big(opts.initial));
-      } else {
-        place(value);
-      }
+      const typed = amountOf(ruler.amount);
+      const held = heldAmount(typed?.round(0, Big.roundDown) ?? null);
+      place(held);
+      corrected = !typed || !typed.eq(held);
       ruler.getexpect();
+    },
+    /** A new tap begins: a correction made before it stops nothing any more. */
+    newTap() {
+      corrected = false;
+    },
+    /** True once after leaving the field changed the amount: the tap that left the field stops, so the user sees the new amount first. */
+    takeCorrection() {
+      const was = corrected;
+      corrected = false;
+      return was;
     },
     /** "土豪全投": all that is left of the loan, as it stands. */
     tenderAll() {
