@@ -160,8 +160,9 @@ describe('amounts the user sees before a money dialog', () => {
     ['86501', '不能超过剩余额度', '86500', '#recharge', '￥86,500.00'],
   ])('typing %s: the tap that leaves the field stops at "%s"; the next opens the dialog for the amount shown', async (typed, message, amount, dialogId, shownAmount) => {
     const { s, loan } = await loanScreen('101', SIGNED_IN);
+    await loan.locator('.agreement input').check();
     await amountField(loan).fill(typed);
-    await tapInvest(loan);
+    await tapInvest(loan, false);
     await expect.poll(() => s.toasts()).toEqual([message]);
     expect([await amountField(loan).inputValue(), await loan.locator('.invest-dialog').count()]).toEqual([amount, 0]);
     await loan.getByRole('button', { name: '立即投资' }).click();

@@ -51,6 +51,10 @@ describe('units2', () => {
     [[500, '', '万', 100], '0.05<em>万</em>'],
     [[20000, '', '万', 'x'], '2<em>万</em>'],
     [['<b>x</b>'], '&#60;b&#62;x&#60;/b&#62;<em></em>'],
+    [[null], '<em></em>'],
+    [[500, null], '500<em></em>'],
+    [[20000, null, null, null], '2<em>万</em>'],
+    [['+20000', '个'], '+20000<em>个</em>'],
   ] as [Parameters<typeof units2>, string][])('%j', (args, expected) => {
     expect(units2(...args)).toBe(expected);
   });

@@ -24,12 +24,14 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const textOr = (value: unknown, absent: string) => (value === undefined || value === null ? absent : String(value));
+
 /** Markup: values of at least `min` (10000) divided by 10000 with the large unit, others as sent with `units`. */
-export function units2(price: unknown, units = '', large = '万', min?: unknown): string {
+export function units2(price: unknown, units?: unknown, large?: unknown, min?: unknown): string {
   const floor = min === undefined || min === null || isNaN(Number(min)) ? 10000 : Number(min);
   const value = amountOf(price);
-  if (value && value.gte(floor)) return `${value.div(10000).toFixed()}<em>${escapeText(large)}</em>`;
-  return `${escapeText(price === undefined || price === null ? '' : String(price))}<em>${escapeText(units)}</em>`;
+  if (value && value.gte(floor)) return `${value.div(10000).toFixed()}<em>${escapeText(textOr(large, '万'))}</em>`;
+  return `${escapeText(textOr(price, ''))}<em>${escapeText(textOr(units, ''))}</em>`;
 }
 
 const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;

@@ -38,6 +38,18 @@ describe('home load', () => {
     expect(s.loading).toBe(true);
   });
 
+  it.each([
+    ['6.85', '6.85'],
+    [4.2, '4.2'],
+    [undefined, null],
+    ['', null],
+    ['暂无', null],
+    [{ rate: 6 }, null],
+  ])('licai_apr %j shows on the Dailyra card as %j', async (apr, shown) => {
+    const { s } = await open({ replies: { '/phone/index/loanone': [reply(200, { licai_apr: apr, has_msg: 0 })] } });
+    expect(s.dailyraApr()).toBe(shown);
+  });
+
   it('sets up the window: unlock screen closed, full screen off, white status bar, no back swipe', async () => {
     const h = createHarness();
     h.world.open('inputtouch');

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../modules/context';
 import { isSuccess } from '../envelope';
 import { createLoader } from '../loading';
+import { amountOf } from '../money';
 import { leaveFullscreen, quitOnDoubleBack } from '../screenMode';
 import { createAddCredit } from './addCredit';
 import { isOne } from './offerMath';
@@ -40,11 +41,13 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
     ...offerState(),
     signBox: signIn.signBox,
   });
-  const offers = createOffers(ctx, state);
+  const offers = createOffers(ctx, state, getData);
   const scope = Object.assign(state, {
     treePicture: `${ctx.webinfo.url}/wapassets/default/images/share/tree.png`,
     /** The message-centre link's red dot. */
     hasMsg: () => isOne(scope.licaiinfo?.has_msg),
+    /** Dailyra's seven-day yield as the summary sent it; null when it is no number, so the card shows no bare "+%". */
+    dailyraApr: () => (amountOf(scope.licaiinfo?.licai_apr) ? String(scope.licaiinfo!.licai_apr) : null),
     openHref: (href: string) => nav.openHref(href),
     /** Banner taps: the plain link steps; an empty link does nothing. */
     openBanner(link: string) {

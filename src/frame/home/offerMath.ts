@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { amountOf } from '../money';
 
 /** The lucky-star offer as the server sends it (`/phone/Anniversary/tmarketinfo`). */
 export interface Tmarketinfo {
@@ -29,13 +30,7 @@ export function samePeriod(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && a !== '' && Number(a) === Number(b);
 }
 
-function big(value: unknown): Big {
-  try {
-    return new Big(String(value ?? '').trim() || 0);
-  } catch {
-    return new Big(0);
-  }
-}
+const big = (value: unknown): Big => amountOf(value) ?? new Big(0);
 
 /**
  * The expected interest (amount × scale × months / 12, cut to two decimals) and the extra red bag

@@ -131,15 +131,28 @@ describe('lucky-star dialog', () => {
     expect([s.successShow, s.luckystarShow]).toEqual([false, false]);
   });
 
-  it.each([
-    ['a refusal shows its description', { reply: { code: 300, description: '余额不足，请先充值', data: null } }, ['余额不足，请先充值']],
-    ['a failed transport shows nothing', { status: 502 }, []],
-  ] as [string, Queued, string[]][])('%s and releases the buttons; the dialog stays', async (_, answer, toasts) => {
-    const { h, s } = await withOffer({ '/phone/Anniversary/tmarkettender': [answer] });
+  it('a refusal shows its description and releases the buttons; the dialog stays', async () => {
+    const { h, s } = await withOffer({ '/phone/Anniversary/tmarkettender': [{ reply: { code: 300, description: '余额不足，请先充值', data: null } }] });
     s.add();
     await s.getsubmit();
-    expect(h.world.toasts()).toEqual(toasts);
+    expect(h.world.toasts()).toEqual(['余额不足，请先充值']);
     expect([s.luckystarShow, s.successShow, s.getStatus, s.formData.account]).toEqual([true, false, false, 40000]);
+  });
+
+  it('a lost reply reloads the home screen before the offer can be taken again', async () => {
+    const { h, s } = await withOffer({
+      '/phone/Anniversary/tmarkettender': [{ status: 502 }],
+      '/phone/index/loanone': [summary({ is_out_market: 1 }), { delayMs: 10000, then: summary({ is_out_market: 0 }) }],
+    });
+    s.add();
+    const first = s.getsubmit();
+    await vi.waitFor(() => expect(h.sent('/phone/index/loanone')).toHaveLength(2));
+    expect(s.luckystarShow).toBe(false);
+    await s.getsubmit();
+    await vi.advanceTimersByTimeAsync(10000);
+    await first;
+    expect(h.sent('/phone/Anniversary/tmarkettender')).toHaveLength(1);
+    expect([s.luckystarShow, s.successShow, s.getStatus, h.world.toasts()]).toEqual([false, false, false, []]);
   });
 
   it('the success box user-centre link opens reglogin without a token', async () => {

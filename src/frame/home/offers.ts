@@ -1,4 +1,5 @@
 import { isSuccess } from '../envelope';
+import { createMoneyPost } from '../moneyPost';
 import type { ScreenContext } from '../../modules/context';
 import { countRate, hasInterest, isOne, samePeriod, stepDown, stepUp, wholeYuan, type Tmarketinfo } from './offerMath';
 
@@ -26,9 +27,10 @@ export function offerState() {
 
 export type OfferScope = ReturnType<typeof offerState> & { decemberDialog: boolean };
 
-/** Lucky star, rate-up coupons, December and birthday: switched on by the summary and the birthday check. */
-export function createOffers(ctx: ScreenContext<'systemApp'>, scope: OfferScope) {
+/** Lucky star, rate-up coupons, December and birthday: switched on by the summary and the birthday check; `reload` is the home screen's load step. */
+export function createOffers(ctx: ScreenContext<'systemApp'>, scope: OfferScope, reload: () => unknown) {
   const record = () => ({ login_token: ctx.UserInfo.token() });
+  const submit = createMoneyPost(reload);
 
   async function getTmarketinfo() {
     const reply = await ctx.api.call<Tmarketinfo>('/phone/Anniversary/tmarketinfo', record());
@@ -66,13 +68,15 @@ export function createOffers(ctx: ScreenContext<'systemApp'>, scope: OfferScope)
       handlers.countRate();
     },
     async getsubmit() {
-      if (scope.getStatus) return;
+      if (scope.getStatus || submit.busy) return;
       scope.getStatus = true;
-      const reply = await ctx.api.call<{ redbag: number | string }>('/phone/Anniversary/tmarkettender', {
-        ...record(),
-        account: scope.formData.account,
-        period: scope.formData.period,
-      });
+      const reply = await submit.run(() =>
+        ctx.api.call<{ redbag: number | string }>('/phone/Anniversary/tmarkettender', {
+          ...record(),
+          account: scope.formData.account,
+          period: scope.formData.period,
+        }),
+      );
       scope.getStatus = false;
       if (!reply) return;
       if (isSuccess(reply)) {
