@@ -19,6 +19,20 @@ describe('home screen', () => {
     await s.page.screenshot({ path: '/tmp/home-e2e-index.png' });
   });
 
+  it.each([
+    ['missing', {}],
+    ['a record', { licai_apr: { rate: '6.85' } }],
+  ])('shows no figure and no bare signs on the Dailyra card when the yield is %s', async (_, fields) => {
+    const data = { has_msg: 0, is_out_market: 0, has_interest: 0, is_december: 0, ...fields };
+    shell.server().platform.control.queue('/phone/index/loanone', { reply: { code: 200, description: '获取成功', data } });
+    const s = await shell.open({ launch: 'index', storage: SIGNED_IN });
+    const home = await s.frame('index');
+    await expect.poll(() => home.getByRole('progressbar').count()).toBe(0);
+    const card = home.locator('.card', { hasText: 'Dailyra' });
+    expect(await card.locator('.card-figure').textContent()).toBe('');
+    expect(await card.locator('.card-figure').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(20);
+  });
+
   it('slides the banners leftwards by themselves, one page dot per banner', async () => {
     const s = await shell.open({ launch: 'index' });
     const home = await s.frame('index');

@@ -38,6 +38,19 @@ describe('Kestrom loans', () => {
     expect((await s.windows()).at(-1)).toBe('loanview#?id=103');
   });
 
+  it('shows a loan list whose income is no plain amount, without failing the window', async () => {
+    const page = JSON.parse(readFileSync(new URL('../server/fixtures/phone/loan/loanTenderdata.json', import.meta.url), 'utf8'));
+    page.data.items = page.data.items.slice(0, 5);
+    page.data.items[0].income = '+67.50';
+    page.data.items[1].income = null;
+    shell.server().platform.control.queue('/phone/loan/loanTenderdata', { reply: page });
+    const s = await shell.open({ launch: 'loantender' });
+    const list = await s.frame('loantender');
+    await expect.poll(() => list.locator('.loan').count()).toBe(5);
+    expect((await texts(list, '.loan-main p:last-child')).slice(0, 3)).toEqual(['万元收益元', '万元收益元', '万元收益450.00元']);
+    expect(s.errors).toEqual([]);
+  });
+
   it('shows the disclosure with sanitised markup, the documents full screen and the tender records from page 0', async () => {
     const s = await shell.open({ launch: 'e2e_probe' });
     const probe = await s.frame('e2e_probe');
