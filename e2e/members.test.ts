@@ -126,7 +126,8 @@ describe('members of the demo platform', () => {
     await loan.locator('.agreement input').check();
     await loan.getByRole('button', { name: '立即投资' }).click();
     const dialog = loan.locator('#recharge2');
-    await expect.poll(() => dialog.locator('.money').first().textContent()).toBe('￥50,000.00');
+    await expect.poll(() => dialog.locator('.money.balance').textContent()).toBe('￥50,000.00');
+    expect(await dialog.locator('.money.amount').textContent()).toBe('￥1,000.00');
     await loan.getByPlaceholder('请输入投资密码').fill('tz-846213');
     await loan.getByPlaceholder('请输入支付密码').fill(DEMO_PAY_PASSWORD);
     await dialog.getByRole('button', { name: '确认投资' }).click();
