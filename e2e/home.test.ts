@@ -60,8 +60,8 @@ describe('home screen', () => {
   it("a banner opens the screen of its app_link; one without a link does nothing", async () => {
     shell.server().platform.control.queue('/wap/index/banner', {
       raw: JSON.stringify([
-        { image: '/wapassets/default/images/banner/banner4.png', app_link: '' },
-        { image: '/wapassets/default/images/banner/banner1.png', app_link: 'loanview#?id=101' },
+        { image: '/wapassets/default/images/banner/banner4.svg', app_link: '' },
+        { image: '/wapassets/default/images/banner/banner1.svg', app_link: 'loanview#?id=101' },
       ]),
       contentType: 'application/json',
     });

@@ -41,8 +41,8 @@ describe('server/main.ts', () => {
     const [line] = (await once(child.stdout, 'data')) as [Buffer];
     const url = /^Orvane stand-in server: (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(line.toString())?.[1];
     expect(url).toBeDefined();
-    const banner = await fetch(`${url}wapassets/default/images/banner/banner1.png`);
-    expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const banner = await fetch(`${url}wapassets/default/images/banner/banner1.svg`);
+    expect([banner.status, banner.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect((await fetch(`${url}__control/requests`)).status).toBe(404);
     child.kill('SIGTERM');
     const [code] = await once(child, 'exit');

@@ -255,7 +255,7 @@ describe('static files', () => {
   });
 
   it('serves server pictures from server/public when the build lacks them', async () => {
-    const res = await get(platform, '/wapassets/default/images/banner/banner2.png');
+    const res = await get(platform, '/wapassets/default/images/share/tree.png');
     expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png']);
     expect(Buffer.from(res.body).subarray(1, 4).toString()).toBe('PNG');
   });

@@ -42,7 +42,7 @@ describe('opening the sign-in entry', () => {
     expect(stored(h)).toEqual({ cardId: 'c-1', realname: '张明', is_first_app: 'yes', isweixin: '1' });
     expect(h.world.ids()).toEqual(['index', 'reglogin']);
     expect(h.sent('/phone/system/loginbanner')).toEqual([{}]);
-    expect(s.loginbanner).toBe('/wapassets/default/images/reglogin_banner.jpg');
+    expect(s.loginbanner).toBe('/wapassets/default/images/reglogin_banner.svg');
     expect(s.showWeixin).toBe('1');
     expect(s.login.phone).toBe('');
   });

@@ -21,7 +21,7 @@ describe('bind-phone screen', () => {
   it('shows the stored WeChat identity and the banner, and keeps the login record', async () => {
     const { h, s } = await open({ wxInfo: JSON.stringify(WX), isweixin: '1' });
     expect(s.wxInfo).toEqual(WX);
-    expect(s.loginbanner).toBe('/wapassets/default/images/reglogin_banner.jpg');
+    expect(s.loginbanner).toBe('/wapassets/default/images/reglogin_banner.svg');
     expect(s.login.phone).toBe('');
     expect(Object.fromEntries(h.world.storage)).toEqual({ wxInfo: JSON.stringify(WX), isweixin: '1' });
   });

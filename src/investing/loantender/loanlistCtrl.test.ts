@@ -36,7 +36,7 @@ describe('loan list', () => {
   it('loads the first page without a token, with banner and ticker, and lifts the overlay 300 ms later', async () => {
     const { h, scope } = await open((h) => h.world.storage.set('token', 'tok-1'));
     expect(h.sent(PATH)).toEqual([{ page: 1 }]);
-    expect(scope.bannerpic).toBe('/wapassets/default/images/kestrom/banner/kestrom.png');
+    expect(scope.bannerpic).toBe('/wapassets/default/images/kestrom/banner/kestrom.svg');
     expect(scope.tickers.length).toBeGreaterThan(0);
     expect(scope.tickers[0]).toEqual({ member_name: expect.any(String), amount: expect.any(String) });
     expect(scope.account!.items.map((l) => l.id)).toEqual([101, 102, 103, 104, 105]);
@@ -69,7 +69,7 @@ describe('loan list', () => {
   it('a greyed loan still opens its detail, through the link handler', async () => {
     const { h, scope } = await open((h) => h.control.queue(PATH, page(1, 1, [loan(108, 6)])));
     const closed = scope.account!.items[0]!;
-    expect(scope.iconOf(closed)).toBe('/wapassets/default/images/kestrom/loan/car-grey.png');
+    expect(scope.iconOf(closed)).toBe('/wapassets/default/images/kestrom/loan/car-grey.svg');
     h.world.open('loanview#?id=108');
     h.world.open('loantender');
     const reloads: string[] = [];

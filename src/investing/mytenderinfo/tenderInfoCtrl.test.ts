@@ -28,7 +28,7 @@ describe('one investment', () => {
     expect(scope.tags).toEqual(['还款中']);
     expect(scope.started).toBe(true);
     expect(scope.recover_info).toHaveLength(12);
-    expect(scope.icon).toBe('/wapassets/default/images/kestrom/loan/company.png');
+    expect(scope.icon).toBe('/wapassets/default/images/kestrom/loan/company.svg');
     scope.openProtocol();
     expect(h.world.ids().at(-1)).toBe('tenderprotocol#?id=5004');
     scope.openLoan();
