@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { loadSettings } from './config/settings.ts';
-import { screenRegistry, type ScreenEntry } from './src/modules/registry.ts';
+import { prologueOf, screenRegistry, type ScreenEntry } from './src/modules/registry.ts';
 
 const root = import.meta.dirname;
 const entriesDir = resolve(root, 'screens');
@@ -37,14 +37,15 @@ const sourceOf = (entry: ScreenEntry & { from?: string }) => `../${entry.from ??
 function writeEntries(pages: Pages): string[] {
   mkdirSync(entriesDir, { recursive: true });
   return Object.entries(pages).map(([id, entry]) => {
+    const prologue = prologueOf(entry);
     writeIfChanged(
       resolve(entriesDir, `${id}.ts`),
       [
         `import { mountScreen } from '../src/modules/mount';`,
-        `import { ${entry.module} } from '../src/modules/${entry.module}';`,
+        ...(prologue ? [`import { ${prologue} } from '../src/modules/${prologue}';`] : []),
         `import { connectRuntime } from '../src/shell/connect';`,
         `import screen from '${sourceOf(entry)}';`,
-        `mountScreen(${entry.module}, screen, connectRuntime(window));`,
+        `mountScreen(${prologue ?? 'null'}, screen, connectRuntime(window));`,
         '',
       ].join('\n'),
     );
@@ -61,7 +62,7 @@ function writeSpare(pages: Pages): string {
     [
       `import { offerSpare } from '../src/modules/spare';`,
       `offerSpare(window, {`,
-      ...Object.entries(pages).map(([id, entry]) => `  ${JSON.stringify(id)}: { module: '${entry.module}', load: () => import('${sourceOf(entry)}') },`),
+      ...Object.entries(pages).map(([id, entry]) => `  ${JSON.stringify(id)}: { prologue: ${JSON.stringify(prologueOf(entry))}, load: () => import('${sourceOf(entry)}') },`),
       `});`,
       '',
     ].join('\n'),

@@ -279,3 +279,20 @@ describe('the test hook', () => {
     expect(await signIn()).toBe('missing');
   });
 });
+
+describe('pages of no module', () => {
+  it.each([
+    ['in a page of its own', false],
+    ['in the spare page', true],
+  ])('open %s, show their text and serve their taps with the runtime alone', async (_, spare) => {
+    const s = await shell.open({ launch: PROBE });
+    const home = await s.frame(PROBE);
+    if (spare) await s.page.waitForSelector('iframe.shell-spare', { state: 'attached' });
+    if (spare) await s.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe.shell-spare')?.contentDocument?.readyState === 'complete');
+    await openFrom(home, 'e2e_rule');
+    const rule = await s.waitForWindow('e2e_rule');
+    await expect.poll(() => rule.locator('h1').textContent()).toBe('积分规则');
+    await rule.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => s.windows()).toEqual([PROBE]);
+  });
+});

@@ -7,7 +7,7 @@ import type { Prologue, ScreenDefinition } from './context';
 import { startScreen } from './mount';
 import { mtreeApp } from './mtreeApp';
 import { qzApp } from './qzApp';
-import { screenRegistry, type ModuleName } from './registry';
+import { prologueOf, screenRegistry, type ModuleName } from './registry';
 import { systemApp } from './systemApp';
 
 const settings = loadSettings();
@@ -41,7 +41,7 @@ describe.each(Object.entries(screenRegistry))('%s takes bad replies without thro
       const load = definitions[`../${entry.source}.ts`];
       expect(load, `definition of ${id}`).toBeDefined();
       const screen = (await load!()).default;
-      const started = startScreen(prologues[entry.module], screen, world.runtimeFor(address));
+      const started = startScreen(prologues[prologueOf(entry)!], screen, world.runtimeFor(address));
       await started.ready;
       await settle();
       world.fire(address, 'reloadPage');

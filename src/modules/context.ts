@@ -42,8 +42,8 @@ export interface ModuleServices {
   systemApp: Omit<CommonServices, keyof EnvelopedServices> & EnvelopedServices & SystemServices;
 }
 
-/** Everything a controller of a screen of module M can reach. */
-export type ScreenContext<M extends ModuleName> = ModuleServices[M] & {
+/** Everything a controller of a screen of module M can reach; a page that runs no prologue (M null) has the runtime only. */
+export type ScreenContext<M extends ModuleName | null> = (M extends ModuleName ? ModuleServices[M] : {}) & {
   runtime: Runtime;
   /** The screen id. */
   screen: string;
@@ -56,9 +56,12 @@ export interface Controller<S extends object = object> {
   load?: () => unknown;
 }
 
-export interface ScreenDefinition<M extends ModuleName> {
+export interface ScreenDefinition<M extends ModuleName | null> {
   id: string;
+  /** The module whose prologue the page runs (its services). */
   module: M;
+  /** False for a page of no module: it runs the prologue's services only, no filters, directives or `reloadPage` step. */
+  registered: boolean;
   controller?: (ctx: ScreenContext<M>) => Controller;
   /** The page; it receives the controller's scope as prop `s`. */
   view: Component;

@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { reactive } from 'vue';
 import { FakeWorld } from '../runtime/fake';
-import type { ScreenContext } from './context';
+import type { ScreenContext, ScreenDefinition } from './context';
 import { definePage } from './define';
 import { startScreen } from './mount';
 import { mtreeApp } from './mtreeApp';
@@ -59,6 +59,21 @@ describe('startScreen', () => {
     world.pushTap({ payload: 'nosuchscreen' });
     expect(world.ids()).toEqual(['index']);
     expect(world.pushCleared).toBe(1);
+  });
+});
+
+describe('pages of no module', () => {
+  it('a page that runs no prologue gets the runtime, its id and parameters only, and loads once', async () => {
+    const world = new FakeWorld();
+    world.open('couponrule#?id=3');
+    let loads = 0;
+    const page: ScreenDefinition<null> = { id: 'couponrule', module: null, registered: false, view, controller: () => ({ scope: {}, load: () => void loads++ }) };
+    const started = startScreen(null, page, world.runtimeFor('couponrule#?id=3'));
+    await started.ready;
+    world.fire('couponrule#?id=3', 'reloadPage');
+    expect(Object.keys(started.ctx).sort()).toEqual(['params', 'runtime', 'screen']);
+    expect(started.ctx.params).toEqual({ id: '3' });
+    expect(loads).toBe(1);
   });
 });
 

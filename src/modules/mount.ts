@@ -8,31 +8,42 @@ import { RELOAD_PAGE } from '../frame/navigation/navigation';
 import type { Controller, Prologue, ScreenContext, ScreenDefinition } from './context';
 import type { ModuleName } from './registry';
 
+interface Started<M extends ModuleName | null> {
+  ctx: ScreenContext<M>;
+  controller: Controller | null;
+  ready: Promise<void>;
+}
+
 /** Builds a screen's context and controller, and wires the load step to readiness and `reloadPage`. */
-export function startScreen<M extends ModuleName>(
-  prologue: Prologue<M>,
-  screen: ScreenDefinition<M>,
+export function startScreen<M extends ModuleName>(prologue: Prologue<M>, screen: ScreenDefinition<M>, runtime: Runtime): Started<M>;
+/** A page that runs no prologue. */
+export function startScreen(prologue: null, screen: ScreenDefinition<null>, runtime: Runtime): Started<null>;
+export function startScreen(
+  prologue: Prologue<ModuleName> | null,
+  screen: ScreenDefinition<ModuleName> | ScreenDefinition<null>,
   runtime: Runtime,
-): { ctx: ScreenContext<M>; controller: Controller | null; ready: Promise<void> } {
-  const services = prologue.services(runtime, screen.id);
-  const ctx = { ...services, runtime, screen: screen.id, params: readParams(runtime.windows.self.address) } as ScreenContext<M>;
+): Started<ModuleName | null> {
+  const services = prologue?.services(runtime, screen.id);
+  const ctx = { ...services, runtime, screen: screen.id, params: readParams(runtime.windows.self.address) } as ScreenContext<never>;
   const controller = screen.controller ? screen.controller(ctx) : null;
   const load = controller?.load;
-  if (load && !quietScreens.has(screen.id)) runtime.windows.on(RELOAD_PAGE, () => void load());
+  if (load && screen.registered && !quietScreens.has(screen.id)) runtime.windows.on(RELOAD_PAGE, () => void load());
   const refreshTarget = backRefreshes[screen.id];
-  if (refreshTarget) runtime.windows.beforeBack(() => ctx.nav.reloadPage(refreshTarget));
+  if (refreshTarget && services) runtime.windows.beforeBack(() => services.nav.reloadPage(refreshTarget));
   const ready = runtime.ready().then(async () => {
-    prologue.start?.(runtime);
+    prologue?.start?.(runtime);
     await load?.();
   });
   return { ctx, controller, ready };
 }
 
-/** Entry of every screen page: the page's app is bound to the controller's scope. */
-export function mountScreen<M extends ModuleName>(prologue: Prologue<M>, screen: ScreenDefinition<M>, runtime: Runtime): void {
-  const { controller } = startScreen(prologue, screen, runtime);
+/** Entry of every screen page: the page's app is bound to the controller's scope; only a module's own screens get its filters and directives. */
+export function mountScreen<M extends ModuleName>(prologue: Prologue<M>, screen: ScreenDefinition<M>, runtime: Runtime): void;
+export function mountScreen(prologue: null, screen: ScreenDefinition<null>, runtime: Runtime): void;
+export function mountScreen(prologue: Prologue<ModuleName> | null, screen: ScreenDefinition<ModuleName> | ScreenDefinition<null>, runtime: Runtime): void {
+  const { controller } = startScreen(prologue as Prologue<ModuleName>, screen as ScreenDefinition<ModuleName>, runtime);
   const app = createApp(screen.view, { s: controller?.scope ?? {} });
   app.provide(LOAD_STEP, () => controller?.load?.());
-  prologue.install(app, runtime);
+  if (screen.registered) prologue?.install(app, runtime);
   app.mount('#app');
 }

@@ -1,16 +1,18 @@
-/** The three screen modules; `guide` runs the systemApp prologue, rule pages run none. */
+/** The three screen modules. */
 export type ModuleName = 'systemApp' | 'mtreeApp' | 'qzApp';
 
-export interface ScreenEntry {
-  module: ModuleName;
-  /** The screen definition's file, from src/, without ending. */
-  source: string;
-}
+/**
+ * A screen of a module, or a page of no module (`module: null`): such a page registers no
+ * filters, directives or `reloadPage` step; it runs the prologue named (the guide: systemApp's,
+ * with the login record and push routing) or none at all (static rule pages such as `couponrule`,
+ * whose few taps use the runtime directly).
+ */
+export type ScreenEntry = { module: ModuleName; source: string } | { module: null; prologue?: ModuleName; source: string };
 
 /** Every screen the app has: its id (page name), module and definition. */
 export const screenRegistry = {
   tenderform: { module: 'systemApp', source: 'frame/custody/tenderform/index' },
-  guide: { module: 'systemApp', source: 'frame/guide/index' },
+  guide: { module: null, prologue: 'systemApp', source: 'frame/guide/index' },
   index: { module: 'systemApp', source: 'frame/home/index' },
   inputtouch: { module: 'systemApp', source: 'frame/inputtouch/index' },
   inputtouch2: { module: 'systemApp', source: 'frame/inputtouch2/index' },
@@ -37,4 +39,11 @@ export const screenRegistry = {
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
-export type ModuleOf<Id extends ScreenId> = (typeof screenRegistry)[Id]['module'];
+
+/** The module whose prologue an entry's page runs, or null. */
+export type PrologueOf<E extends ScreenEntry> = E['module'] extends ModuleName ? E['module'] : E extends { prologue: infer P extends ModuleName } ? P : null;
+export type ModuleOf<Id extends ScreenId> = PrologueOf<(typeof screenRegistry)[Id]>;
+
+export function prologueOf(entry: ScreenEntry): ModuleName | null {
+  return entry.module ?? ('prologue' in entry ? entry.prologue : undefined) ?? null;
+}

@@ -8,8 +8,9 @@ import type { ModuleName } from './registry';
 import { systemApp } from './systemApp';
 
 export interface SpareScreen {
-  module: ModuleName;
-  load: () => Promise<{ default: ScreenDefinition<ModuleName> }>;
+  /** The prologue the page runs, null for none. */
+  prologue: ModuleName | null;
+  load: () => Promise<{ default: ScreenDefinition<ModuleName | null> }>;
 }
 
 const prologues: Record<ModuleName, Prologue<ModuleName>> = {
@@ -30,6 +31,7 @@ export function offerSpare(win: Window, screens: Readonly<Record<string, SpareSc
     if (!entry) throw new Error(`no screen ${screen} in this build`);
     win.history.replaceState(null, '', url);
     const { default: definition } = await entry.load();
-    mountScreen(prologues[entry.module], definition, connectRuntime(win));
+    if (entry.prologue) mountScreen(prologues[entry.prologue], definition as ScreenDefinition<ModuleName>, connectRuntime(win));
+    else mountScreen(null, definition as ScreenDefinition<null>, connectRuntime(win));
   });
 }

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../modules/define';
-import { guideCtrl } from './guideCtrl';
+import { guidePage } from './guidePage';
 import view from './guide.vue';
 
-export default defineScreen('guide', { controller: guideCtrl, view });
+export default defineScreen('guide', { controller: guidePage, view });

@@ -53,3 +53,19 @@ describe('guide slides on the first run', () => {
     expect(h.scope.active).toBe(shown);
   });
 });
+
+describe('guide as a page of no module', () => {
+  it('routes once: a reloadPage fired at it does not route again', async () => {
+    const h = await openGuide({ is_first_app: 'yes' });
+    h.world.close('index');
+    h.world.fire('guide', 'reloadPage');
+    await h.settle();
+    expect(h.world.ids()).toEqual(['update', 'guide']);
+  });
+
+  it('runs the systemApp prologue: a tapped notification opens its screen', async () => {
+    const h = await openGuide({ is_first_app: 'yes' });
+    h.world.pushTap({ payload: 'loanview#?id=7' });
+    expect(h.world.ids()).toContain('loanview#?id=7');
+  });
+});

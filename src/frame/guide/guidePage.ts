@@ -4,8 +4,8 @@ import { leaveFullscreen } from '../screenMode';
 
 export const SLIDE_COUNT = 5;
 
-/** The first-run guide: five slides once, then the start-up road to a lock screen or the home screen. */
-export function guideCtrl(ctx: ScreenContext<'systemApp'>) {
+/** The first-run guide, a page of no module: five slides once, then the start-up road to a lock screen or the home screen. */
+export function guidePage(ctx: ScreenContext<'systemApp'>) {
   const { UserInfo } = ctx;
   const scope = reactive({
     showSlides: false,
