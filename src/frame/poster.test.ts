@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../../config/settings';
+import { sealReply } from '../../server/envelope';
 import { FakeWorld } from '../runtime/fake';
 import type { HttpReply } from '../runtime/types';
 import { createEnvelopedApi, createPostUrl, FORM_CONTENT_TYPE } from './poster';
@@ -29,6 +31,10 @@ describe('postUrl', () => {
     [{ status: 200, contentType: 'application/json; charset=utf-8', body: '[1,2]' }, [1, 2]],
     [{ status: 200, contentType: 'text/plain', body: '1' }, '1'],
     [{ status: 200, contentType: 'application/json', body: 'not json' }, 'not json'],
+    [{ status: 200, contentType: 'text/html; charset=utf-8', body: '{"vemra":"x"}' }, { vemra: 'x' }],
+    [{ status: 200, contentType: 'text/plain', body: ' [1]' }, [1]],
+    [{ status: 200, contentType: '', body: '{"a":1}' }, { a: 1 }],
+    [{ status: 200, contentType: 'text/html', body: '{not json' }, '{not json'],
   ])('hands the reply over as parsed: %j', async (reply, expected) => {
     expect(await poster(reply).postUrl.events('https://api.example/x')).toEqual(expected);
   });
@@ -49,6 +55,11 @@ describe('postUrl', () => {
     await api.call('/phone/tender/invest', { login_token: null });
     expect(world.requests[0]!.url).toBe('https://api.example/phone/tender/invest');
     expect(world.requests[0]!.body).toMatch(/^kqvm=[0-9a-f]{32}&vemra=[A-Za-z0-9%]+$/);
+  });
+
+  it.each(['text/html', 'text/plain'])('opens a sealed reply served as %s', async (contentType) => {
+    const body = JSON.stringify(sealReply({ code: 200, description: '', data: { n: 1 } }, loadSettings()));
+    expect(await poster({ status: 200, contentType, body }).api.call('/phone/x/y', {})).toEqual({ code: 200, description: '', data: { n: 1 } });
   });
 
   it('drops a reply that does not open', async () => {

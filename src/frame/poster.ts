@@ -16,8 +16,9 @@ export interface PostUrl {
   events(url: string, data?: unknown): Promise<unknown>;
 }
 
+/** A JSON body is parsed whatever the Content-Type says; servers label sealed replies text/html or text/plain too. */
 function parseBody(body: string, contentType: string): unknown {
-  if (!/json/i.test(contentType)) return body;
+  if (!/json/i.test(contentType) && !/^\s*[[{]/.test(body)) return body;
   try {
     return JSON.parse(body);
   } catch {
