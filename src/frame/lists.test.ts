@@ -150,6 +150,28 @@ describe('paged list', () => {
   });
 });
 
+describe('paged list started over', () => {
+  it('ignores "more" while the first page is on its way, then goes on from the new first page', async () => {
+    const { list, asked, answer } = pendingList({ rule: 'A', firstPage: 0, firstPageTest: 'atMostOnePageEnds' });
+    const first = list.loadFirst();
+    await answer(0, ok(0, 3, [0]));
+    await first;
+    const second = list.loadNext();
+    await answer(1, ok(1, 3, [1]));
+    await second;
+    const restart = list.loadFirst();
+    void list.loadNext();
+    expect(asked).toEqual([0, 1, 0]);
+    await answer(0, ok(0, 3, [10]));
+    await restart;
+    const next = list.loadNext();
+    await answer(1, ok(1, 3, [11]));
+    await next;
+    expect(asked).toEqual([0, 1, 0, 1]);
+    expect(list.items).toEqual([10, 11]);
+  });
+});
+
 describe('paged list started over without a reply', () => {
   it('keeps the rows shown and goes on from the page it had', async () => {
     const { list, asked, answer } = pendingList({ rule: 'C', ruleOnFirstPage: true });

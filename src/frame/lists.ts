@@ -43,7 +43,7 @@ export interface PagedList<T> {
   page: number;
   /** Starts over from the first page once it arrives (a failed one leaves the list as shown); resolves with its reply. */
   loadFirst(): Promise<ReplyRecord<PagedReply<T>> | null>;
-  /** Fetches and appends the next page; ignored while one is on its way or the list has ended. */
+  /** Fetches and appends the next page; ignored while one or the first page is on its way, or the list has ended. */
   loadNext(): Promise<void>;
 }
 
@@ -74,6 +74,8 @@ function firstPageMore(test: FirstPageTest | undefined, data: Partial<PagedReply
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const firstPage = options.firstPage ?? 1;
   let generation = 0;
+  /** The first page of the latest start is on its way: a further page would be counted from the load it replaces. */
+  let starting = false;
   const list = reactive({
     items: [] as T[],
     more: options.startMore ?? true,
@@ -82,7 +84,10 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     async loadFirst() {
       const mine = ++generation;
       list.loader = false;
-      const reply = await options.fetch(firstPage);
+      starting = true;
+      const reply = await options.fetch(firstPage).finally(() => {
+        if (mine === generation) starting = false;
+      });
       if (mine !== generation || !reply || !isSuccess(reply)) return reply;
       const data = reply.data ?? ({} as PagedReply<T>);
       list.items = Array.isArray(data.items) ? [...data.items] : [];
@@ -92,7 +97,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return reply;
     },
     async loadNext() {
-      if (!list.more || list.loader) return;
+      if (!list.more || list.loader || starting) return;
       const mine = generation;
       const next = list.page + 1;
       list.loader = true;
