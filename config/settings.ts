@@ -12,6 +12,8 @@ export interface Settings {
   CONTACT_QQ: string;
   CONTACT_EMAIL: string;
   CONTACT_WECHAT: string;
+  /** Milliseconds after which a request without a reply counts as lost. */
+  HTTP_TIMEOUT_MS: string;
 }
 
 const devValues = JSON.parse(readFileSync(new URL('./dev.json', import.meta.url), 'utf8')) as Settings;
@@ -34,6 +36,7 @@ function checkSettings(s: Settings): void {
     }
   }
   if (!/^[0-9a-f]{64}$/i.test(s.UPDATE_PUBLIC_KEY)) throw new Error('setting UPDATE_PUBLIC_KEY must be 64 hexadecimal digits');
+  if (!/^[1-9][0-9]*$/.test(s.HTTP_TIMEOUT_MS)) throw new Error('setting HTTP_TIMEOUT_MS must be a whole number of milliseconds');
   if (s.WEBINFO_URL !== '' && !/^https?:\/\/[^/]+$/.test(s.WEBINFO_URL)) {
     throw new Error('setting WEBINFO_URL must be an origin without a trailing slash, or empty');
   }

@@ -12,3 +12,6 @@ export const settings: Readonly<ClientSettings> = Object.freeze({ ...__ORVANE_SE
 export function serverBase(origin: string = globalThis.location?.origin ?? ''): string {
   return settings.WEBINFO_URL || origin;
 }
+
+/** How long a request may wait for its reply before it counts as lost. */
+export const httpTimeoutMs = Number(settings.HTTP_TIMEOUT_MS);

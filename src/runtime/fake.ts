@@ -15,6 +15,8 @@ import type {
   ToastOptions,
   WindowInfo,
 } from './types';
+import { httpTimeoutMs } from '../frame/settings';
+import { postWithin } from './timeout';
 import { NOT_AVAILABLE } from './types';
 import { WeixinStandIn, type WeixinMode } from './weixinStandIn';
 
@@ -44,7 +46,10 @@ export interface FakeWindow extends WindowInfo {
 
 
 export interface FakeWorldOptions {
-  http?: (url: string, body: string, contentType: string) => Promise<HttpReply>;
+  /** The stand-in server; `signal` aborts when the post times out. */
+  http?: (url: string, body: string, contentType: string, signal: AbortSignal) => Promise<HttpReply>;
+  /** The time-out of every post; the build's setting unless told. */
+  httpTimeoutMs?: number;
   os?: PhoneOS;
   userAgent?: string;
   now?: number;
@@ -82,6 +87,7 @@ export class FakeWorld {
   readonly userAgent: string;
   readonly clientId: string;
   private readonly http: FakeWorldOptions['http'];
+  private readonly httpTimeoutMs: number;
   private readonly pauseHandlers = new Set<() => void>();
   private readonly resumeHandlers = new Set<() => void>();
   private readonly pushHandlers = new Set<(m: PushMessage) => void>();
@@ -92,6 +98,7 @@ export class FakeWorld {
     this.clock = options.now ?? Date.UTC(2026, 11, 26, 2, 0, 0);
     this.clientId = options.clientId ?? 'push-client-0001';
     this.http = options.http;
+    this.httpTimeoutMs = options.httpTimeoutMs ?? httpTimeoutMs;
     this.weixin.user = { openid: 'wx-openid-1', nickname: '小明', headimgurl: 'https://example.invalid/a.png' };
   }
 
@@ -313,8 +320,9 @@ export class FakeWorld {
       http: {
         post: async (url, body, contentType) => {
           world.requests.push({ url, body, contentType });
-          if (!world.http) throw NOT_AVAILABLE;
-          return world.http(url, body, contentType);
+          const http = world.http;
+          if (!http) throw NOT_AVAILABLE;
+          return postWithin(world.httpTimeoutMs, (signal) => http(url, body, contentType, signal));
         },
       },
     };

@@ -223,7 +223,7 @@ export interface HttpReply {
 }
 
 export interface Http {
-  /** Rejects only when no reply arrived at all. */
+  /** Rejects when no reply arrived at all, or none within the time-out of the build. */
   post(url: string, body: string, contentType: string): Promise<HttpReply>;
 }
 

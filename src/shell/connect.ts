@@ -1,4 +1,6 @@
 import type { Extras, Runtime, RuntimeError, WindowInfo } from '../runtime/types';
+import { httpTimeoutMs } from '../frame/settings';
+import { postWithin } from '../runtime/timeout';
 import { NOT_AVAILABLE } from '../runtime/types';
 import type { PageOwner, ShellHost } from './host';
 
@@ -81,12 +83,13 @@ export function connectRuntime(win: Window): Runtime {
     },
     stats: host.stats,
     http: {
-      post: async (url, body, contentType) => {
-        const reply = await win.fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType } }).catch(() => {
-          throw NO_REPLY;
-        });
-        return { status: reply.status, contentType: reply.headers.get('Content-Type') ?? '', body: await reply.text() };
-      },
+      post: (url, body, contentType) =>
+        postWithin(httpTimeoutMs, async (signal) => {
+          const reply = await win.fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType }, signal }).catch(() => {
+            throw NO_REPLY;
+          });
+          return { status: reply.status, contentType: reply.headers.get('Content-Type') ?? '', body: await reply.text() };
+        }),
     },
   };
 }
