@@ -108,8 +108,9 @@ describe('home load', () => {
     h.world.fire('index', 'reloadPage');
     expect(s.loading).toBe(false);
     await h.settle();
+    // The summary follows the member reply, which the stand-in reads from a file.
     for (const path of ['/phone/user/getMemberInfo', '/phone/index/loanone', '/phone/index/checkBirthdy', '/wap/index/banner']) {
-      expect(h.control.requests(path)).toHaveLength(2);
+      await vi.waitFor(() => expect(h.control.requests(path)).toHaveLength(2));
     }
   });
 });
