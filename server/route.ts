@@ -49,6 +49,19 @@ export const refuse = (code: number, description: string, data: unknown = null):
 
 export const plain = (body: unknown, contentType?: string): PlainBody => ({ plain: body, contentType });
 
+/** The requested page number; anything that is no whole number reads as the first page. */
+function pageNumber(value: unknown, first: number): number {
+  const page = Number(value);
+  return Number.isInteger(page) && page >= first ? page : first;
+}
+
+/** One page of rows as a paged reply: `page` as asked, pages counted from `first`, `rest` beside the rows. */
+export function paged(rows: unknown[], requested: unknown, size: number, first = 1, rest: Record<string, unknown> = {}): ReplyRecord {
+  const page = pageNumber(requested, first);
+  const start = (page - first) * size;
+  return ok({ ...rest, page, total_pages: Math.ceil(rows.length / size), total_items: rows.length, items: rows.slice(start, start + size) }, '获取成功');
+}
+
 export function isPlainBody(answer: ReplyRecord | PlainBody): answer is PlainBody {
   return 'plain' in answer;
 }

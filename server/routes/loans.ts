@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { demoOf, forMember, maskedPhone, yuan, type Investment, type Member } from '../demo';
-import { fixtureJson, ok, refuse, type ReplyRecord, type Routes } from '../route';
+import { fixtureJson, ok, paged, refuse, type ReplyRecord, type Routes } from '../route';
 
 interface ListReply<T> extends ReplyRecord {
   data: { items: T[] } & Record<string, unknown>;
@@ -22,19 +22,6 @@ const LOANS_PAGE_SIZE = 5;
 const RECORDS_PAGE_SIZE = 10;
 const MY_TENDERS_PAGE_SIZE = 5;
 const DAY_S = 86400;
-
-/** The requested page number; anything that is no whole number reads as the first page. */
-function pageNumber(value: unknown, first: number): number {
-  const page = Number(value);
-  return Number.isInteger(page) && page >= first ? page : first;
-}
-
-/** One page of rows as a paged reply: `page` as asked, rows counted from `first`. */
-function paged(rows: unknown[], requested: unknown, size: number, first = 1, rest: Record<string, unknown> = {}): ReplyRecord {
-  const page = pageNumber(requested, first);
-  const start = (page - first) * size;
-  return ok({ ...rest, page, total_pages: Math.ceil(rows.length / size), total_items: rows.length, items: rows.slice(start, start + size) }, '获取成功');
-}
 
 /** Seconds as Shanghai wall time "yyyy-MM-dd HH:mm:ss", as the tender records send it. */
 const shanghaiTime = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
