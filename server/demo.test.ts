@@ -170,7 +170,8 @@ describe('the routes answer for the token\'s member', () => {
   });
 
   it('lowers the Dailyra balance by an investment, lists it in my investments and in the loan\'s records and raised amount', async () => {
-    const { api, demo } = await setup();
+    const { api, platform, demo } = await setup();
+    platform.control.demo().now = () => Date.parse('2026-12-26T02:30:05Z');
     const invest = await api.call('/phone/tender/invest', { id: '102', amount: '1000', password: 'p', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: demo });
     expect(invest).toMatchObject({ code: 200, data: { msg: 'tender_success' } });
     expect((await api.call('/phone/user/accountData', { login_token: demo }))?.data).toMatchObject({ licai_amout: '35820.00', _tender_amount: '51000.00', total_amount: '106820.00' });
@@ -180,7 +181,7 @@ describe('the routes answer for the token\'s member', () => {
     expect((await api.call('/phone/tender/mytenderdata', { login_token: demo }))?.data).toMatchObject({ principal_wait_total: '177400.00', interest_wait_total: '6784.83' });
     expect((await api.call('/phone/loan/loanInfo', { id: '102', login_token: '' }))?.data).toMatchObject({ loan_info: { amount: '300000.00', wait_amount: '8000.00' } });
     const records = await api.call<{ items: Record<string, unknown>[] }>('/phone/loan/tenderlist', { loan_id: '102', page: 0 });
-    expect(records?.data.items[0]).toMatchObject({ member_name: '138****6688', amount: '1000.00' });
+    expect(records?.data.items[0]).toEqual({ add_time: '2026-12-26 10:30:05', member_name: '138****6688', amount: '1000.00' });
     const list = await api.call<{ tender_list: { items: unknown[] } }>('/phone/loan/loanTenderdata', { page: 1 });
     expect(list?.data.tender_list.items[0]).toEqual({ member_name: '138****6688', amount: '1000.00' });
   });

@@ -127,7 +127,8 @@ const mustCents = (value: unknown): number => {
 /** A phone as other members see it: "138****6688". */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
-const shanghaiDay = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+/** Seconds since the epoch as Shanghai wall time, "yyyy-MM-dd HH:mm:ss". */
+export const shanghaiTime = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
 
 interface FixtureMember {
   member_id: number;
@@ -393,7 +394,7 @@ export class DemoPlatform {
 
   /** The daily sign-in: false when the member already signed in today. */
   signInToday(member: Member, points: number): boolean {
-    const today = shanghaiDay(this.now());
+    const today = shanghaiTime(Math.floor(this.now() / 1000)).slice(0, 10);
     if (member.signedInOn === today) return false;
     member.signedInOn = today;
     return this.count(member, 'points', points, { kind: 'sign', title: '每日签到', remark: '' });

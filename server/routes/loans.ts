@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { demoOf, forMember, maskedPhone, yuan, type Investment, type Member } from '../demo';
+import { demoOf, forMember, maskedPhone, shanghaiTime, yuan, type Investment, type Member } from '../demo';
 import { fixtureJson, ok, paged, refuse, type ReplyRecord, type Routes } from '../route';
 
 interface ListReply<T> extends ReplyRecord {
@@ -22,9 +22,6 @@ const LOANS_PAGE_SIZE = 5;
 const RECORDS_PAGE_SIZE = 10;
 const MY_TENDERS_PAGE_SIZE = 5;
 const DAY_S = 86400;
-
-/** Seconds as Shanghai wall time "yyyy-MM-dd HH:mm:ss", as the tender records send it. */
-const shanghaiTime = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
 
 const investmentRow = (investment: Investment) => {
   const { at: _at, ...row } = investment;
