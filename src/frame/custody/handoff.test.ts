@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mtreeApp } from '../../modules/mtreeApp';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
+import { createMoneyPost } from '../moneyPost';
 import { RELOAD_PAGE } from '../navigation/navigation';
 import { CUSTODY_CONFIRM, goldCustody, rechargeCustody, tenderCustody } from './handoff';
 
@@ -52,15 +53,27 @@ describe('trustSkip', () => {
   });
 
   it.each([
-    ['a refusal', { reply: { code: 500, description: '充值金额不能低于1元', data: null } }, ['充值金额不能低于1元']],
-    ['no reply', { status: 502 }, []],
-    ['a reply that does not open', { raw: '{"vemra":"broken"}' }, []],
-  ])('on %s it asks nothing', async (_, queued, toasts) => {
+    ['a refusal', { reply: { code: 500, description: '充值金额不能低于1元', data: null } }, ['充值金额不能低于1元'], 500],
+    ['no reply', { status: 502 }, [], null],
+    ['a reply that does not open', { raw: '{"vemra":"broken"}' }, [], null],
+  ])('on %s it asks nothing and tells the caller what came back', async (_, queued, toasts, code) => {
     const { h, start } = setup(systemApp, 'recharge');
     h.control.queue('/phone/dly/recharge', queued);
-    await start('/phone/dly/recharge');
+    const reply = await start('/phone/dly/recharge');
     expect(h.world.toasts()).toEqual(toasts);
     expect(h.world.shown('confirm')).toEqual([]);
+    expect(reply?.code ?? null).toBe(code);
+  });
+
+  it('as a money post, a lost reply runs the caller\'s load step before another tap posts', async () => {
+    const { h, start } = setup(systemApp, 'recharge');
+    h.control.queue('/phone/dly/recharge', { status: 502 }, accepted);
+    const reload = vi.fn(async () => {
+      expect(await post.run(() => start('/phone/dly/recharge'))).toBeUndefined();
+    });
+    const post = createMoneyPost(reload);
+    expect(await post.run(() => start('/phone/dly/recharge'))).toBeNull();
+    expect([reload.mock.calls.length, h.sent('/phone/dly/recharge').length, post.busy]).toEqual([1, 1, false]);
   });
 
   it.each([

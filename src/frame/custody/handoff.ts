@@ -1,5 +1,5 @@
 import type { Runtime } from '../../runtime/types';
-import { decrypeted, isSuccess } from '../envelope';
+import { decrypeted, isSuccess, type ReplyRecord } from '../envelope';
 import { WAITING_TEXT, type Navigation } from '../navigation/navigation';
 import type { PostUrl } from '../poster';
 
@@ -49,20 +49,21 @@ export async function handOff(runtime: Runtime, nav: Navigation, instance: Custo
 
 /** `trustSkip`: posts an enveloped request whose accepted reply carries the custody form. */
 export interface TrustSkip {
-  /** `url` is the absolute request address, `data` the envelope the caller built; settles when the hand-off is under way or over. */
-  events(url: string, data: unknown): Promise<void>;
+  /**
+   * `url` is the absolute request address, `data` the envelope the caller built; settles with the reply when the hand-off
+   * is under way or over, with null when the reply was lost, so that a money post of the caller can reload.
+   */
+  events(url: string, data: unknown): Promise<ReplyRecord | null>;
 }
 
 export function createTrustSkip(runtime: Runtime, postUrl: PostUrl, nav: Navigation, instance: CustodyInstance): TrustSkip {
   return {
     async events(url, data) {
       const reply = await postUrl.events(url, data).then(decrypeted, () => null);
-      if (!reply) return;
-      if (!isSuccess(reply)) {
-        runtime.dialogs.toast(String(reply.description ?? ''));
-        return;
-      }
-      await handOff(runtime, nav, instance, reply.data?.form);
+      if (!reply) return null;
+      if (isSuccess(reply)) await handOff(runtime, nav, instance, reply.data?.form);
+      else runtime.dialogs.toast(String(reply.description ?? ''));
+      return reply;
     },
   };
 }
