@@ -14,6 +14,9 @@ export interface Settings {
   CONTACT_WECHAT: string;
   /** Milliseconds after which a request without a reply counts as lost. */
   HTTP_TIMEOUT_MS: string;
+  /** The official WeChat account's follow link, drawn as its QR code. */
+  CONTACT_WECHAT_URL: string;
+  CONTACT_ADDRESS: string;
 }
 
 const devValues = JSON.parse(readFileSync(new URL('./dev.json', import.meta.url), 'utf8')) as Settings;

@@ -3,7 +3,8 @@ import { accountRoutes } from './account';
 import { frameRoutes } from './frame';
 import { investRoutes } from './invest';
 import { loansRoutes } from './loans';
+import { memberRoutes } from './member';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes];

@@ -1,6 +1,6 @@
 import { screenOf } from '../frame/navigation/address';
 
-const SCREEN_ID = /^[A-Za-z0-9_]+$/;
+const SCREEN_ID = /^[A-Za-z0-9_-]+$/;
 const SCREENS_DIR = 'screens/';
 /** The window page that waits, loaded ahead, to become the next screen opened; no screen of the registry. */
 export const SPARE_PAGE = `${SCREENS_DIR}_spare.html`;
@@ -17,7 +17,7 @@ export function pageUrl(address: unknown, base: string, hasScreen: (id: string) 
 export function addressOfPage(href: string, base: string): string {
   const dir = new URL(SCREENS_DIR, base).href;
   if (!href.startsWith(dir)) return href;
-  const match = /^([A-Za-z0-9_]+)\.html(#.*)?$/.exec(href.slice(dir.length));
+  const match = /^([A-Za-z0-9_-]+)\.html(#.*)?$/.exec(href.slice(dir.length));
   return match ? match[1]! + (match[2] ?? '') : href;
 }
 

@@ -1,0 +1,3 @@
+import { helpPage } from '../helpPage';
+
+export default helpPage('help-out');
