@@ -61,3 +61,57 @@ describe('notices', () => {
     expect(message).toMatchObject({ href: `${s.server.url.replace(/\/$/, '')}/wap/articles/articlesdetail#?id=15501`, title: '关于2027年元旦假期充值提现安排的公告', content: 'Orvane，央企控股安全靠谱！' });
   });
 });
+
+describe('about pages', () => {
+  it('the brochure turns by a drag and shows its last button only on page 10', async () => {
+    const s = await shell.open({ launch: 'about' });
+    const about = await lifted(s, 'about');
+    await s.page.screenshot({ path: `${SHOTS}/about.png` });
+    await about.getByRole('link', { name: '安全保障' }).click();
+    const safe = await lifted(s, 'safe');
+    /** The 1-based pages whose pictures play their entrance. */
+    const entering = () => safe.locator('.stf__block > .book-page').evaluateAll((els) => els.flatMap((e, i) => (e.querySelector('.page-inner.enter') ? [i + 1] : [])));
+    await expect.poll(entering).toEqual([1]);
+    await s.page.waitForTimeout(1900);
+    await s.page.screenshot({ path: `${SHOTS}/safe-1.png` });
+    const finger = await s.finger();
+    for (let page = 2; page <= 10; page++) {
+      await finger.down(350, 400);
+      for (const x of [300, 220, 140, 60, 10]) await finger.move(x, 400 - (350 - x) / 10);
+      await finger.up();
+      await expect.poll(entering).toEqual([page]);
+      await expect.poll(() => safe.locator('.book-end').count()).toBe(page === 10 ? 1 : 0);
+      if (page === 2) {
+        await s.page.waitForTimeout(1600);
+        await s.page.screenshot({ path: `${SHOTS}/safe-2.png` });
+      }
+    }
+    await s.page.waitForTimeout(2200);
+    await s.page.screenshot({ path: `${SHOTS}/safe-10.png` });
+    await safe.getByRole('button', { name: '立即体验' }).click();
+    await s.waitForWindow('reglogin');
+  });
+
+  it('milestones keep one year open; messages mark one row and then all rows read', async () => {
+    const s = await openAt('memory');
+    const memory = await s.frame('memory');
+    await expect.poll(() => memory.locator('.year').count()).toBe(4);
+    const open = () => memory.locator('.year.open .year-head span').allTextContents();
+    expect(await open()).toEqual(['2026']);
+    await memory.getByRole('button', { name: '2024' }).click();
+    expect(await open()).toEqual(['2024']);
+    expect(await memory.locator('.entry').count()).toBe(2);
+    await s.page.screenshot({ path: `${SHOTS}/memory.png` });
+
+    const probe = await s.frame('e2e_probe');
+    await probe.evaluate(() => window.__probe!.ctx.nav.open('message'));
+    const message = await lifted(s, 'message');
+    await expect.poll(() => message.locator('.message.unread').count()).toBe(4);
+    await s.page.screenshot({ path: `${SHOTS}/message.png` });
+    await message.locator('.message.unread').first().click();
+    await expect.poll(() => message.locator('.message.unread').count()).toBe(3);
+    await message.getByRole('button', { name: '全部标为已读' }).click();
+    await expect.poll(() => message.locator('.message.unread').count()).toBe(0);
+    expect(sent(s, '/phone/message/views')).toEqual([{ login_token: SIGNED_IN.token, id: '7100' }, { login_token: SIGNED_IN.token, page: 1 }]);
+  });
+});

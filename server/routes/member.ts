@@ -1,9 +1,9 @@
-import { fixtureJson, ok, refuse, type ReplyRecord, type RouteHandler, type Routes, type RouteState } from '../route';
+import { demoOf, forMember, type Member, type MemberHandler } from '../demo';
+import { fixtureJson, ok, refuse, type ReplyRecord, type Routes, type RouteState } from '../route';
 
-const signedIn =
-  (next: RouteHandler): RouteHandler =>
-  (record, req, state) =>
-    record.login_token ? next(record, req, state) : refuse(400, '请先登录');
+/** A member's route that needs only the member's own side of this module. */
+const signedIn = (next: (record: Record<string, unknown>, state: RouteState, member: Member) => ReturnType<MemberHandler>) =>
+  forMember((member, record, _req, state) => next(record, state, member));
 
 /** Rows of one page; `page` as the client sent it, 1 when it is no page number. */
 function pageOf<T>(rows: readonly T[], page: unknown, size: number) {
@@ -89,26 +89,31 @@ const MESSAGE_TEXTS: [string, string][] = [
   ['系统维护通知', '平台将于12月28日01:00-05:00进行系统维护，期间暂停充值与提现。'],
 ];
 
-/** The demo member's changeable state on this platform. */
-interface Member {
-  points: number;
-  today_point: number;
-  log: LogRow[];
-  goods: Map<number, Good>;
+/** A member's side of the member centre: what the demo platform state does not keep. */
+interface Side {
+  /** Movements from before this run, newest first. */
+  history: LogRow[];
+  /** The good and quantity of each exchange, by its points row. */
+  exchanges: Map<number, { goods_id: number; count: number }>;
   address: { contact_name: string; contact_phone: string; address: string };
   posts: Post[];
   messages: Message[];
 }
 
-async function member(state: RouteState): Promise<Member> {
-  const existing = state.slot<{ m: Member | null }>('member', () => ({ m: null }));
-  if (existing.m) return existing.m;
-  const goods = (await fixtureJson<Good[]>('/member/goods')) ?? [];
-  existing.m = {
-    points: 3860,
-    today_point: 0,
-    log: seedLog(),
-    goods: new Map(goods.map((g) => [g.id, { ...g }])),
+/** The mall's goods with their stock, shared by every member. */
+async function goodsOf(state: RouteState): Promise<Map<number, Good>> {
+  const slot = state.slot<{ goods: Map<number, Good> | null }>('member.goods', () => ({ goods: null }));
+  slot.goods ??= new Map(((await fixtureJson<Good[]>('/member/goods')) ?? []).map((g) => [g.id, { ...g }]));
+  return slot.goods;
+}
+
+function sideOf(state: RouteState, member: Member): Side {
+  const sides = state.slot('member.sides', () => new Map<number, Side>());
+  const found = sides.get(member.id);
+  if (found) return found;
+  const side: Side = {
+    history: seedLog(),
+    exchanges: new Map(),
     address: { contact_name: '', contact_phone: '', address: '' },
     posts: [
       { id: 903, title: '从活期到定期，我的稳健理财之路', contents: '<p>去年开始用Dailyra存零钱，后来试了Pellara加速，收益比银行活期高不少。</p><p>最看重的是<strong>银行存管</strong>，资金安全心里踏实。</p>', status: '1', add_time: DEMO_NOW - 40 * DAY },
@@ -120,7 +125,30 @@ async function member(state: RouteState): Promise<Member> {
       return { id: 7100 - i, title, contents, add_time: DEMO_NOW - i * DAY * 1.5, status: i < 4 ? 1 : 2 };
     }),
   };
-  return existing.m;
+  sides.set(member.id, side);
+  return side;
+}
+
+/** Points of today's sign-in, 0 when the member has not signed in today. */
+function todayPoint(state: RouteState, member: Member): number {
+  const demo = demoOf(state);
+  const today = new Date(demo.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  if (member.signedInOn !== today) return 0;
+  return demo.rows(member, 'points').find((r) => r.kind === 'sign')?.change ?? 0;
+}
+
+/** The log: this run's movements (sign-ins, exchanges) over the history, newest first. */
+function logOf(state: RouteState, member: Member): LogRow[] {
+  const side = sideOf(state, member);
+  const recent = demoOf(state).rows(member, 'points').map((r): LogRow => {
+    const exchanged = side.exchanges.get(r.id);
+    return {
+      type: r.change < 0 ? 2 : 1, category_name: r.remark ? `${r.title}${r.remark}` : r.title,
+      goods_id: exchanged?.goods_id ?? 0, count_interest: exchanged?.count ?? 0, count_interestuse: 0,
+      add_time: r.at, point: r.change > 0 ? `+${r.change}` : String(r.change),
+    };
+  });
+  return [...recent, ...side.history];
 }
 
 const pictureOf = (name: string) => `/wapassets/default/images/mall/${name}.svg`;
@@ -128,8 +156,8 @@ const pictureOf = (name: string) => `/wapassets/default/images/mall/${name}.svg`
 const isCoupon = (good: Good) => good.category_id === 22;
 
 /** An exchange: whole quantity, stock, the delivery fields of shipped goods, and enough points. */
-function exchange(m: Member, record: Record<string, unknown>): ReplyRecord {
-  const good = m.goods.get(Number(record.id));
+async function exchange(state: RouteState, member: Member, record: Record<string, unknown>): Promise<ReplyRecord> {
+  const good = (await goodsOf(state)).get(Number(record.id));
   if (!good) return refuse(0, '商品不存在或已下架');
   const number = Number(record.number);
   if (!/^\d+$/.test(String(record.number ?? '')) || number < 1) return refuse(0, '请输入正确的兑换数量');
@@ -139,14 +167,10 @@ function exchange(m: Member, record: Record<string, unknown>): ReplyRecord {
     if (!/^1\d{10}$/.test(String(record.phone ?? ''))) return refuse(0, '请输入正确的手机号');
     if (!String(record.address ?? '').trim()) return refuse(0, '请输入详细地址');
   }
-  const cost = good.price * number;
-  if (m.points < cost) return refuse(0, '您的可用积分不足');
-  m.points -= cost;
+  const demo = demoOf(state);
+  if (!demo.count(member, 'points', -good.price * number, { kind: 'exchange', title: '兑换', remark: good.name })) return refuse(0, '您的可用积分不足');
   good.stock -= number;
-  m.log.unshift({
-    type: 2, category_name: `兑换${good.name}`, goods_id: isCoupon(good) ? good.id : 0,
-    count_interest: isCoupon(good) ? number : 0, count_interestuse: 0, add_time: Math.floor(Date.now() / 1000), point: `-${cost}`,
-  });
+  if (isCoupon(good)) sideOf(state, member).exchanges.set(demo.rows(member, 'points')[0]!.id, { goods_id: good.id, count: number });
   return ok(null, isCoupon(good) ? '兑换成功，加息券已发放到您的账户' : '兑换成功，我们将尽快为您发货');
 }
 
@@ -190,59 +214,54 @@ export const memberRoutes: Routes = {
     },
   },
 
-  '/phone/user/addressinfo': { answer: signedIn(async (_r, _q, state) => ok({ ...(await member(state)).address })) },
+  '/phone/user/addressinfo': { answer: signedIn((_r, state, member) => ok({ ...sideOf(state, member).address })) },
   '/phone/user/subaddress': {
-    answer: signedIn(async (record, _q, state) => {
+    answer: signedIn((record, state, member) => {
       const address = { contact_name: decoded(record.contact_name).trim(), contact_phone: String(record.contact_phone ?? ''), address: decoded(record.address).trim() };
       if (!address.contact_name) return refuse(0, '请输入收件人姓名');
       if (!/^1\d{10}$/.test(address.contact_phone)) return refuse(0, '请输入正确的收件人电话');
       if (!address.address) return refuse(0, '请输入详细地址');
-      (await member(state)).address = address;
+      sideOf(state, member).address = address;
       return ok(null, '收货地址保存成功');
     }),
   },
 
   '/phone/user/creditRank': {
-    answer: signedIn(async (_r, _q, state) => {
+    answer: signedIn(async (_r, _state, member) => {
       const reply = await fixtureJson<ReplyRecord & { data: { rank_self: object } }>('/member/creditRank');
       if (!reply) return undefined;
-      return ok({ ...reply.data, rank_self: { ...reply.data.rank_self, usable_point: (await member(state)).points } }, reply.description);
+      return ok({ ...reply.data, rank_self: { rank: member.rank, usable_point: member.tally.points } }, reply.description);
     }),
   },
-  '/phone/user/getMemberCredit': { answer: signedIn(async (_r, _q, state) => ok({ usable_point: (await member(state)).points })) },
+  '/phone/user/getMemberCredit': { answer: signedIn((_r, _state, member) => ok({ usable_point: member.tally.points })) },
   '/phone/user/getcreditlog': {
-    answer: signedIn(async (record, _q, state) => {
+    answer: signedIn((record, state, member) => {
       const type = Number(record.type);
-      const rows = (await member(state)).log.filter((r) => !type || r.type === type);
+      const rows = logOf(state, member).filter((r) => !type || r.type === type);
       return ok(pageOf(rows.map(({ type: _, ...row }) => row), record.page, 10));
     }),
   },
   '/phone/user/creditinfo': {
-    answer: signedIn(async (_r, _q, state) => {
-      const m = await member(state);
-      return ok({ infodata: { usable_point: m.points, today_point: m.today_point } });
-    }),
+    answer: signedIn((_r, state, member) => ok({ infodata: { usable_point: member.tally.points, today_point: todayPoint(state, member) } })),
   },
   '/phone/user/goodsList': {
-    answer: signedIn(async (record, _q, state) => {
-      const goods = [...(await member(state)).goods.values()];
-      const page = pageOf(goods, record.page, 6);
+    answer: signedIn(async (record, state) => {
+      const page = pageOf([...(await goodsOf(state)).values()], record.page, 6);
       return ok({ ...page, items: page.items.map((g) => ({ id: g.id, preview: pictureOf(g.pictures[0]!), name: g.name, price: g.price, stock: g.stock })) });
     }),
   },
   '/phone/user/goodsinfo': {
-    answer: signedIn(async (record, _q, state) => {
-      const m = await member(state);
-      const good = m.goods.get(Number(record.id));
+    answer: signedIn(async (record, state, member) => {
+      const good = (await goodsOf(state)).get(Number(record.id));
       if (!good) return refuse(0, '商品不存在或已下架');
       return ok({
-        usable_point: m.points, today_point: m.today_point, name: good.name, stock: good.stock, price: good.price,
+        usable_point: member.tally.points, today_point: todayPoint(state, member), name: good.name, stock: good.stock, price: good.price,
         description: good.description, category_id: good.category_id,
         images: good.pictures.map((p, i) => ({ imgurl: pictureOf(p), title: `${good.name} ${i + 1}` })),
       });
     }),
   },
-  '/phone/user/newConvert': { answer: signedIn(async (record, _q, state) => exchange(await member(state), record)) },
+  '/phone/user/newConvert': { answer: signedIn((record, state, member) => exchange(state, member, record)) },
 
   '/phone/user/getamountinfo': { answer: signedIn(() => undefined) },
   '/phone/user/getamountlog': {
@@ -277,8 +296,8 @@ export const memberRoutes: Routes = {
   },
 
   '/phone/share/log': {
-    answer: signedIn(async (record, _q, state) => {
-      const rows = [...(await member(state)).posts].sort((a, b) => b.add_time - a.add_time).map((p) => ({
+    answer: signedIn((record, state, member) => {
+      const rows = [...sideOf(state, member).posts].sort((a, b) => b.add_time - a.add_time).map((p) => ({
         id: p.id, title: p.title, create_date: new Date((p.add_time + 8 * 3600) * 1000).toISOString().slice(0, 10),
         contents: p.contents.replace(/<[^>]*>/g, ''), status: p.status, status_name: POST_STATES[p.status],
       }));
@@ -286,21 +305,21 @@ export const memberRoutes: Routes = {
     }),
   },
   '/phone/share/sub': {
-    answer: signedIn(async (record, _q, state) => {
+    answer: signedIn((record, state, member) => {
       const title = decoded(record.title).trim();
       const contents = decoded(record.contents).trim();
       if (!title) return refuse(0, '请输入标题');
       if (!contents) return refuse(0, '请输入心得内容');
-      const m = await member(state);
+      const side = sideOf(state, member);
       const status = String(record.status) === '2' ? '2' : '0';
       const text = contents.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-      m.posts.push({ id: 906 + m.posts.length, title, contents: `<p>${text}</p>`, status, add_time: Math.floor(Date.now() / 1000) });
+      side.posts.push({ id: 906 + side.posts.length, title, contents: `<p>${text}</p>`, status, add_time: Math.floor(Date.now() / 1000) });
       return ok(null, status === '2' ? '心得已保存' : '心得已提交，审核通过后发布');
     }),
   },
   '/phone/share/view': {
-    answer: signedIn(async (record, _q, state) => {
-      const post = (await member(state)).posts.find((p) => String(p.id) === String(record.id));
+    answer: signedIn((record, state, member) => {
+      const post = sideOf(state, member).posts.find((p) => String(p.id) === String(record.id));
       if (!post) return refuse(0, '心得不存在');
       const add_time = new Date((post.add_time + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
       return ok({ title: post.title, add_time, contents: post.contents, status: post.status });
@@ -311,11 +330,11 @@ export const memberRoutes: Routes = {
   },
 
   '/phone/message/getlist': {
-    answer: signedIn(async (record, _q, state) => ok(pageOf((await member(state)).messages, record.page, 8))),
+    answer: signedIn((record, state, member) => ok(pageOf(sideOf(state, member).messages, record.page, 8))),
   },
   '/phone/message/views': {
-    answer: signedIn(async (record, _q, state) => {
-      const m = await member(state);
+    answer: signedIn((record, state, member) => {
+      const m = sideOf(state, member);
       if (record.id === undefined) {
         m.messages.forEach((msg) => (msg.status = 2));
         return ok(null, '全部标为已读');
