@@ -1,3 +1,4 @@
+/// <reference path="./page-flip.d.ts" />
 import { PageFlip } from 'page-flip/dist/js/page-flip.module.js';
 
 export interface BookOptions {
