@@ -193,6 +193,47 @@ describe('the back key', () => {
   });
 });
 
+describe('the back key over a native dialog', () => {
+  const ask = (frame: Frame, kind: 'confirm' | 'sheet') =>
+    frame.evaluate((k) => {
+      const d = window.__probe!.ctx.runtime.dialogs;
+      const answers = ((window as unknown as { answers?: unknown[] }).answers ??= []);
+      const shown = k === 'confirm'
+        ? d.confirm('发现新版本，是否更新？', { title: 'Orvane温馨提示', buttons: ['取消', '立即下载'] })
+        : d.actionSheet({ title: '分享到', cancel: '取消', buttons: ['微信好友', '微信朋友圈'] });
+      void shown.then((i) => answers.push(i));
+    }, kind);
+  const answers = (frame: Frame) => frame.evaluate(() => (window as unknown as { answers?: unknown[] }).answers ?? []);
+
+  it.each([
+    ['confirm', 0],
+    ['sheet', -1],
+  ] as const)('closes the %s first, answering as its cancel button, and the window only at the next press', async (kind, cancel) => {
+    const s = await shell.open({ launch: PROBE });
+    const [, second] = await twoProbes(s);
+    await ask(second, kind);
+    expect(await s.dialog()).not.toBeNull();
+    await s.back();
+    expect(await s.dialog()).toBeNull();
+    await expect.poll(() => answers(second)).toEqual([cancel]);
+    expect(await s.windows()).toEqual([PROBE, `${PROBE}#?n=2`]);
+    await second.locator('body').press('Escape');
+    await expect.poll(() => s.windows()).toEqual([PROBE]);
+  });
+
+  it("takes a closing window's dialog away with it, and leaves the next window's alone", async () => {
+    const s = await shell.open({ launch: PROBE });
+    const [home, second] = await twoProbes(s);
+    await ask(home, 'confirm');
+    await ask(second, 'sheet');
+    await home.evaluate((id) => window.__probe!.ctx.runtime.windows.close(id), `${PROBE}#?n=2`);
+    await expect.poll(() => s.windows()).toEqual([PROBE]);
+    expect(await s.dialog()).toMatchObject({ kind: 'confirm', message: '发现新版本，是否更新？' });
+    await s.tapDialog('立即下载');
+    await expect.poll(() => answers(home)).toEqual([1]);
+  });
+});
+
 describe('push notifications', () => {
   it.each([
     ['android', 'e2e_probe#?id=9'],

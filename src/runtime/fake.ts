@@ -27,9 +27,18 @@ export interface DialogEntry {
   kind: 'toast' | 'alert' | 'confirm' | 'actionSheet' | 'waiting';
   message: string;
   options?: ToastOptions | ConfirmOptions | ActionSheetOptions | { title?: string; button?: string };
-  /** False once a waiting indicator was closed or a dialog answered. */
+  /** False once a waiting indicator was closed, a dialog answered, or its window closed. */
   open: boolean;
+  /** The window whose page showed it. */
+  window: string;
   answer(index?: number): void;
+}
+
+/** What the back key answers on a dialog: its "取消" button (a dismissal where it has none); an alert's one button. */
+function cancelAnswer(entry: DialogEntry): number | undefined {
+  if (entry.kind === 'alert') return 0;
+  if (entry.kind === 'confirm') return ((entry.options as ConfirmOptions | undefined)?.buttons ?? ['确定', '取消']).indexOf('取消');
+  return -1;
 }
 
 export interface FakeWindow extends WindowInfo {
@@ -154,15 +163,29 @@ export class FakeWorld {
     if (!win) return;
     for (const child of this.stack.filter((w) => w.parent === id)) this.close(child.id);
     this.stack.splice(this.stack.indexOf(win), 1);
+    for (const entry of this.dialogs) if (entry.window === id && entry.kind !== 'toast') entry.open = false;
+  }
+
+  /** The alert, confirm or action sheet on top, if one is open. */
+  openDialog(): DialogEntry | undefined {
+    return this.dialogs.filter((d) => d.open && d.kind !== 'waiting' && d.kind !== 'toast').at(-1);
   }
 
   fire(id: string, event: string, detail?: unknown): void {
     this.window(id)?.listeners.get(event)?.forEach((h) => h(detail));
   }
 
-  /** The back key on the top window, or on the window given. */
-  back(id?: string): void {
-    const top = id ? this.window(id) : this.stack[this.stack.length - 1];
+  /** The back key: it closes an open dialog first, as its cancel button; then acts on the top window. */
+  back(): void {
+    const dialog = this.openDialog();
+    if (dialog) return dialog.answer(cancelAnswer(dialog));
+    const top = this.stack.at(-1);
+    if (top) this.backOn(top.id);
+  }
+
+  /** Going back on one window (its header's back control): its back action, its earlier page, or closing it. */
+  backOn(id: string): void {
+    const top = this.window(id);
     if (!top) return;
     if (top.backAction) return top.backAction();
     if (top.pages.length) {
@@ -218,7 +241,7 @@ export class FakeWorld {
     const dialog = <T>(kind: DialogEntry['kind'], message: string, options: DialogEntry['options'], settle: (i?: number) => T) =>
       new Promise<T>((resolve) => {
         const entry: DialogEntry = {
-          kind, message, options, open: true,
+          kind, message, options, open: true, window: id,
           answer(index) {
             if (!entry.open) return;
             entry.open = false;
@@ -253,7 +276,7 @@ export class FakeWorld {
         navigate: (address) => void self().pages.push(address),
         reload: () => void self().reloads++,
         beforeBack: (step) => subscribe(self().beforeBack, step),
-        back: () => world.back(id),
+        back: () => world.backOn(id),
         setBackAction: (action) => void (self().backAction = action),
         setBackSwipe: (on) => void (self().backSwipe = on),
       },
@@ -263,12 +286,12 @@ export class FakeWorld {
         removeItem: (key) => void world.storage.delete(key),
       },
       dialogs: {
-        toast: (message, options) => void world.dialogs.push({ kind: 'toast', message, options, open: false, answer() {} }),
+        toast: (message, options) => void world.dialogs.push({ kind: 'toast', message, options, open: false, window: id, answer() {} }),
         alert: (message, options) => dialog('alert', message, options, () => undefined),
         confirm: (message, options) => dialog('confirm', message, options, (i) => i ?? -1),
         actionSheet: (options) => dialog('actionSheet', options.title ?? '', options, (i) => i ?? -1),
         showWaiting: (text = '') => {
-          const entry: DialogEntry = { kind: 'waiting', message: text, open: true, answer() { entry.open = false; } };
+          const entry: DialogEntry = { kind: 'waiting', message: text, open: true, window: id, answer() { entry.open = false; } };
           world.dialogs.push(entry);
           return { close: () => void (entry.open = false) };
         },

@@ -53,7 +53,7 @@ export function connectRuntime(win: Window): Runtime {
       setItem: (key, value) => win.localStorage.setItem(key, String(value)),
       removeItem: (key) => win.localStorage.removeItem(key),
     },
-    dialogs: host.dialogs,
+    dialogs: host.dialogs.forWindow(id),
     push: {
       clientId: () => host.pushClientId(),
       onTap: (handler) => host.onPushTap(owner, handler),

@@ -81,4 +81,33 @@ describe('shell dialogs', () => {
     loading.close();
     expect(root.querySelector('.shell-waiting')).toBeNull();
   });
+
+  it.each([
+    ['a confirm, as its "取消" button', () => dialogs.confirm('发现新版本，是否更新？', { buttons: ['取消', '立即下载'] }), 0],
+    ['a confirm without buttons, as its "取消"', () => dialogs.confirm('删除？'), 1],
+    ['a confirm without "取消", as a dismissal', () => dialogs.confirm('已提交', { buttons: ['知道了'] }), -1],
+    ['an action sheet, as its cancel button', () => dialogs.actionSheet({ cancel: '取消', buttons: ['微信好友'] }), -1],
+    ['an alert, as its one button', () => dialogs.alert('应用资源更新完成！').then(() => 0), 0],
+  ])('the back key closes %s', async (_, show, index) => {
+    const answer = show();
+    expect(dialogs.cancelTop()).toBe(true);
+    await expect(answer).resolves.toBe(index);
+    expect(root.querySelector('.shell-mask')).toBeNull();
+    expect(dialogs.cancelTop()).toBe(false);
+  });
+
+  it('closes the top-most dialog first, and a closing window takes only its own dialogs along, unanswered', async () => {
+    const answers: unknown[] = [];
+    void dialogs.forWindow('loanview#?id=7').confirm('确认投资？').then((i) => answers.push(['loanview', i]));
+    void dialogs.forWindow('user').actionSheet({ cancel: '取消', buttons: ['微信好友'] }).then((i) => answers.push(['user', i]));
+    void dialogs.forWindow('user').confirm('是否进入第三方资金托管页面进行操作？').then((i) => answers.push(['user', i]));
+    dialogs.cancelTop();
+    await Promise.resolve();
+    expect(answers).toEqual([['user', 1]]);
+    dialogs.closeFor('user');
+    expect(texts('.shell-dialog-message')).toEqual(['确认投资？']);
+    expect(root.querySelector('.shell-actionsheet')).toBeNull();
+    await Promise.resolve();
+    expect(answers).toEqual([['user', 1]]);
+  });
 });

@@ -2,10 +2,23 @@ import type { ActionSheetOptions, ConfirmOptions, Dialogs, ToastOptions, Waiting
 
 export const TOAST_MS = 2000;
 const DEFAULT_BUTTONS = ['确定', '取消'];
+const CANCEL = '取消';
 
 export interface ShellDialogs extends Dialogs {
   /** Every toast text shown, oldest first (toasts vanish before a test may look). */
   toasts(): string[];
+  /** The dialogs as a window's page shows them: they belong to that window. */
+  forWindow(id: string): Dialogs;
+  /** The back key over a dialog: the top-most alert, confirm or action sheet closes as its cancel button would; false when none is open. */
+  cancelTop(): boolean;
+  /** A window closed: the dialogs it showed go with it, unanswered. */
+  closeFor(id: string): void;
+}
+
+interface OpenDialog {
+  owner: string | null;
+  cancel: () => void;
+  remove: () => void;
 }
 
 /** An element with a class and, optionally, its text (always text: dialog texts are never markup). */
@@ -20,19 +33,37 @@ function el(doc: Document, tag: string, className: string, text?: string): HTMLE
 export function createDialogs(root: HTMLElement): ShellDialogs {
   const doc = root.ownerDocument;
   const toastLog: string[] = [];
-  let toast: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  let shownToast: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   const waitings: { text: string }[] = [];
   let waitingNode: HTMLElement | null = null;
+  const open: OpenDialog[] = [];
 
-  /** Puts a panel on a dim mask; settles with the index `finish` is given, or `dismiss` on a tap beside the panel. */
-  function present(panel: HTMLElement, dismiss: number | null, sheet: boolean): { finish: (index: number) => void; done: Promise<number> } {
+  /**
+   * Puts a panel on a dim mask; settles with the index `finish` is given, or `dismiss` on a tap beside
+   * the panel; the back key answers `cancel`.
+   */
+  function present(
+    panel: HTMLElement,
+    owner: string | null,
+    { dismiss, cancel, sheet }: { dismiss: number | null; cancel: number; sheet: boolean },
+  ): { finish: (index: number) => void; done: Promise<number> } {
     const mask = el(doc, 'div', sheet ? 'shell-mask shell-mask--sheet' : 'shell-mask');
     mask.append(panel);
     root.append(mask);
     let settle: (index: number) => void = () => {};
     const done = new Promise<number>((resolve) => (settle = resolve));
+    const entry: OpenDialog = {
+      owner,
+      cancel: () => finish(cancel),
+      remove: () => {
+        mask.remove();
+        const at = open.indexOf(entry);
+        if (at >= 0) open.splice(at, 1);
+      },
+    };
+    open.push(entry);
     const finish = (index: number) => {
-      mask.remove();
+      entry.remove();
       settle(index);
     };
     mask.addEventListener('click', (event) => {
@@ -50,15 +81,19 @@ export function createDialogs(root: HTMLElement): ShellDialogs {
     });
   }
 
-  /** A title/message box; resolves with the tapped button's index, -1 when dismissed. */
-  function box(kind: 'alert' | 'confirm', message: string, title: string | undefined, labels: readonly unknown[], dismissable: boolean): Promise<number> {
+  /**
+   * A title/message box; resolves with the tapped button's index, -1 when dismissed. The back key
+   * answers as its "取消" button, or as a dismissal when it has none; an alert's one button is its cancel.
+   */
+  function box(kind: 'alert' | 'confirm', owner: string | null, message: string, title: string | undefined, labels: readonly unknown[]): Promise<number> {
     const panel = el(doc, 'div', `shell-dialog shell-${kind}`);
     panel.setAttribute('role', 'alertdialog');
     if (title) panel.append(el(doc, 'div', 'shell-dialog-title', String(title)));
     panel.append(el(doc, 'div', 'shell-dialog-message', message));
     const row = el(doc, 'div', 'shell-dialog-buttons');
     panel.append(row);
-    const { finish, done } = present(panel, dismissable ? -1 : null, false);
+    const cancel = kind === 'alert' ? 0 : labels.map(String).indexOf(CANCEL);
+    const { finish, done } = present(panel, owner, { dismiss: kind === 'confirm' ? -1 : null, cancel, sheet: false });
     buttons(row, 'shell-dialog-button', labels, finish);
     return done;
   }
@@ -79,51 +114,72 @@ export function createDialogs(root: HTMLElement): ShellDialogs {
     waitingNode.lastElementChild!.textContent = latest.text;
   }
 
+  function toast(message: string, options: ToastOptions = {}): void {
+    const text = String(message);
+    toastLog.push(text);
+    if (shownToast) {
+      clearTimeout(shownToast.timer);
+      shownToast.node.remove();
+    }
+    const node = el(doc, 'div', options.position === 'center' ? 'shell-toast shell-toast--center' : 'shell-toast', text);
+    node.setAttribute('role', 'status');
+    root.append(node);
+    const current = { node, timer: setTimeout(() => {
+      node.remove();
+      if (shownToast === current) shownToast = null;
+    }, TOAST_MS) };
+    shownToast = current;
+  }
+
+  function showWaiting(text = ''): Waiting {
+    const entry = { text: String(text) };
+    waitings.push(entry);
+    renderWaiting();
+    return {
+      close() {
+        const at = waitings.indexOf(entry);
+        if (at >= 0) waitings.splice(at, 1);
+        renderWaiting();
+      },
+    };
+  }
+
+  function closeWaiting(): void {
+    waitings.length = 0;
+    renderWaiting();
+  }
+
+  function forOwner(owner: string | null): Dialogs {
+    return {
+      toast,
+      alert: async (message, options = {}) => void (await box('alert', owner, String(message), options.title, [options.button ?? '确定'])),
+      confirm: (message, options: ConfirmOptions = {}) =>
+        box('confirm', owner, String(message), options.title, options.buttons?.length ? options.buttons : DEFAULT_BUTTONS),
+      actionSheet(options: ActionSheetOptions) {
+        const panel = el(doc, 'div', 'shell-actionsheet');
+        panel.setAttribute('role', 'dialog');
+        if (options.title) panel.append(el(doc, 'div', 'shell-actionsheet-title', String(options.title)));
+        const { finish, done } = present(panel, owner, { dismiss: -1, cancel: -1, sheet: true });
+        buttons(panel, 'shell-actionsheet-button', options.buttons ?? [], finish);
+        buttons(panel, 'shell-actionsheet-cancel', [options.cancel ?? CANCEL], () => finish(-1));
+        return done;
+      },
+      showWaiting,
+      closeWaiting,
+    };
+  }
+
   return {
+    ...forOwner(null),
     toasts: () => [...toastLog],
-    toast(message: string, options: ToastOptions = {}) {
-      const text = String(message);
-      toastLog.push(text);
-      if (toast) {
-        clearTimeout(toast.timer);
-        toast.node.remove();
-      }
-      const node = el(doc, 'div', options.position === 'center' ? 'shell-toast shell-toast--center' : 'shell-toast', text);
-      node.setAttribute('role', 'status');
-      root.append(node);
-      const current = { node, timer: setTimeout(() => {
-        node.remove();
-        if (toast === current) toast = null;
-      }, TOAST_MS) };
-      toast = current;
+    forWindow: (id) => forOwner(id),
+    cancelTop() {
+      const top = open.at(-1);
+      top?.cancel();
+      return Boolean(top);
     },
-    alert: async (message, options = {}) => void (await box('alert', String(message), options.title, [options.button ?? '确定'], false)),
-    confirm: (message, options: ConfirmOptions = {}) =>
-      box('confirm', String(message), options.title, options.buttons?.length ? options.buttons : DEFAULT_BUTTONS, true),
-    actionSheet(options: ActionSheetOptions) {
-      const panel = el(doc, 'div', 'shell-actionsheet');
-      panel.setAttribute('role', 'dialog');
-      if (options.title) panel.append(el(doc, 'div', 'shell-actionsheet-title', String(options.title)));
-      const { finish, done } = present(panel, -1, true);
-      buttons(panel, 'shell-actionsheet-button', options.buttons ?? [], finish);
-      buttons(panel, 'shell-actionsheet-cancel', [options.cancel ?? '取消'], () => finish(-1));
-      return done;
-    },
-    showWaiting(text = ''): Waiting {
-      const entry = { text: String(text) };
-      waitings.push(entry);
-      renderWaiting();
-      return {
-        close() {
-          const at = waitings.indexOf(entry);
-          if (at >= 0) waitings.splice(at, 1);
-          renderWaiting();
-        },
-      };
-    },
-    closeWaiting() {
-      waitings.length = 0;
-      renderWaiting();
+    closeFor(id) {
+      open.filter((d) => d.owner === id).forEach((d) => d.remove());
     },
   };
 }

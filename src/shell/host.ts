@@ -185,6 +185,7 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
   function close(id: string): void {
     for (const entry of stack.remove(id)) {
       entry.waiting?.close();
+      dialogs.closeFor(entry.id);
       entry.frame.remove();
     }
     hooks.prune();
@@ -224,7 +225,9 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     if (root) back(root.id);
   }
 
+  /** The back key closes an open dialog first, answering as its cancel button; only then a window. */
   function backKey(): void {
+    if (dialogs.cancelTop()) return;
     const top = stack.top();
     if (top) backFrom(top.id);
   }
