@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../../config/settings';
 import { sealReply } from '../../server/envelope';
+import { createPlatform } from '../../server/platform';
+import { platformHttp } from '../../server/testing';
+import type { LoadingScope } from '../frame/loading';
 import { FakeWorld } from '../runtime/fake';
 import { settle } from '../testing/harness';
 import type { Prologue, ScreenDefinition } from './context';
@@ -50,5 +53,74 @@ describe.each(Object.entries(screenRegistry))('%s takes bad replies without thro
       process.off('unhandledRejection', onError);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** A world whose stand-in server loses the replies `lose` picks, counting the requests still on their way. */
+function lossyWorld(lose: (nth: number) => boolean) {
+  const answer = platformHttp(createPlatform({ testMode: true }));
+  let posted = 0;
+  let pending = 0;
+  const world = new FakeWorld({
+    http: async (url, body, contentType) => {
+      if (lose(posted++)) throw new Error('offline');
+      pending++;
+      try {
+        return await answer(url, body, contentType);
+      } finally {
+        pending--;
+      }
+    },
+  });
+  /** Lets replies, their steps and the screen's timers run until no request is on its way. */
+  async function quiet() {
+    // The screen's clock stands while the stand-in reads its files, so no request times out on the test's account.
+    for (let idle = 0, round = 0; idle < 3 && round < 1000; round++) {
+      await settle();
+      if (pending > 0) {
+        idle = 0;
+        await new Promise((resolve) => realSetTimeout(resolve, 5));
+        continue;
+      }
+      vi.advanceTimersByTime(400);
+      idle++;
+    }
+  }
+  return { world, quiet };
+}
+
+const LOSSES: [string, (nth: number) => boolean][] = [
+  ['its first reply lost', (nth) => nth === 0],
+  ['every reply lost', () => true],
+];
+
+describe.each(Object.entries(screenRegistry))('%s after a lost first load', (id, entry) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(LOSSES)('with %s ends uncovered or in its retry state, and the retry loads it', async (_, lose) => {
+    let losing = true;
+    const { world, quiet } = lossyWorld((nth) => losing && lose(nth));
+    world.storage.set('token', 'tok-lost-first');
+    const address = `${id}#?id=101&type=1`;
+    world.open(address, { extras: { form: '', amount: '100', income: '1.00' } });
+    const screen = (await definitions[`../${entry.source}.ts`]!()).default;
+    const started = startScreen(prologues[prologueOf(entry)!], screen, world.runtimeFor(address));
+    await started.ready;
+    await quiet();
+    const scope = started.controller?.scope as Partial<LoadingScope> | undefined;
+    if (scope?.loading === undefined) return;
+    expect(scope.loading, 'a covering overlay').toBe(true);
+    if (!scope.lost) return;
+    losing = false;
+    void started.controller!.load!();
+    await quiet();
+    expect([scope.loading, scope.lost]).toEqual([true, false]);
   });
 });

@@ -29,6 +29,7 @@ export function passwordForm(ctx: Ctx, options: PasswordFormOptions) {
   const { runtime, UserInfo } = ctx;
   const scope = reactive({
     loading: false,
+    lost: false,
     /** Only touched fields are sent. */
     formData: {} as RequestRecord,
     MemberInfo: null as MemberInfo | null,
@@ -69,6 +70,7 @@ export function passwordForm(ctx: Ctx, options: PasswordFormOptions) {
   async function getData(): Promise<void> {
     loader.start();
     const reply = await ctx.api.call<MemberInfo>('/phone/user/getMemberInfo', { login_token: UserInfo.token() });
+    if (!reply) return loader.lost();
     if (!isSuccess(reply)) return;
     scope.MemberInfo = reply!.data ?? {};
     scope.formData.phone = scope.MemberInfo.phone ?? null;

@@ -58,6 +58,7 @@ export function uDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
 
   const scope = reactive({
     loading: false,
+    lost: false,
     account: null as AccountRecord | null,
     nickname: '',
     /** The switch as drawn: on while a nickname is shown, or while a tap awaits its answer. */
@@ -105,7 +106,7 @@ export function uDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getData(): Promise<void> {
     loader.start();
     const account = ctx.api.call<AccountRecord>('/phone/user/myaccountdata', token()).then((reply) => {
-      if (!reply) return;
+      if (!reply) return loader.lost();
       if (isSuccess(reply)) {
         scope.account = reply.data ?? {};
         scope.nickname = isBound(scope.account) ? String(scope.account.weixin_bind?.nickname ?? '') : '';

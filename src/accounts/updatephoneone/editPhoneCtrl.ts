@@ -20,6 +20,7 @@ export function editPhoneCtrl(ctx: ScreenContext<'systemApp'>) {
 
   const scope = reactive({
     loading: false,
+    lost: false,
     updatePhoneStep: 1 as Step,
     editPhoneTit: '修改手机',
     phone: '',
@@ -87,6 +88,7 @@ export function editPhoneCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getData(): Promise<void> {
     loader.start();
     const reply = await ctx.api.call<OldPhone>('/phone/user/updatePhoneone', { login_token: UserInfo.token() });
+    if (!reply) return loader.lost();
     if (!isSuccess(reply)) return;
     scope.phone = String(reply!.data?.phone ?? '');
     scope.codephone = String(reply!.data?._phone ?? '');

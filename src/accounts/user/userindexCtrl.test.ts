@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
@@ -50,9 +50,17 @@ describe('user centre load', () => {
     expect(s.loading).toBe(false);
   });
 
-  it('shows nothing on a failed transport and keeps the overlay', async () => {
+  it('shows nothing on a failed transport and offers a retry, which loads the figures', async () => {
     const { h, s } = await open({ '/phone/user/accountData': { status: 502 }, '/phone/dly/getdata': { status: 502 } });
-    expect([s.loading, s.account_info, h.world.ids(), h.world.toasts()]).toEqual([false, null, ['user'], []]);
+    expect([s.loading, s.lost, s.account_info, h.world.ids(), h.world.toasts()]).toEqual([true, true, null, ['user'], []]);
+    h.world.fire('user', 'reloadPage');
+    await vi.waitFor(() => expect([s.loading, s.lost, s.realnameDone]).toEqual([true, false, true]));
+    expect(s.account_info).not.toBeNull();
+  });
+
+  it('uncovers the screen when only the summary is lost, as the real-name reply lifts the overlay', async () => {
+    const { s } = await open({ '/phone/user/accountData': { status: 502 } });
+    expect([s.loading, s.lost, s.account_info, s.realnameDone]).toEqual([true, false, null, true]);
   });
 
   it.each([

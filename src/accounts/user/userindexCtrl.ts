@@ -29,6 +29,7 @@ export function userindexCtrl(ctx: ScreenContext<'systemApp'>) {
   const signIn = createAddCredit(ctx, { checkToken: false });
   const scope = reactive({
     loading: false,
+    lost: false,
     account_info: null as AccountSummary | null,
     realname_status: null as unknown,
     gameEntry: ctx.webinfo.url + GAME_ENTRY_IMAGE,
@@ -67,7 +68,9 @@ export function userindexCtrl(ctx: ScreenContext<'systemApp'>) {
         if (isSuccess(reply)) scope.account_info = reply!.data ?? {};
         else if (reply && String(reply.code) === '400') ctx.nav.open('reglogin');
       }),
+      // This reply alone lifts the overlay, so only its loss leaves the screen to retry.
       ctx.api.call<{ realname_status?: unknown }>('/phone/dly/getdata', record).then((reply) => {
+        if (!reply) return loader.lost();
         if (!isSuccess(reply)) return;
         scope.realname_status = reply!.data?.realname_status ?? null;
         loader.done(0);

@@ -79,10 +79,11 @@ export function createAppUpdate(runtime: Runtime, api: Pick<EnvelopedApi, 'call'
       return { type, version: info?.version ?? '' };
     },
 
-    /** Posts the version request; the reply's `data` on code 200, else null. */
-    async check(request: VersionRequest): Promise<VersionInfo | null> {
+    /** Posts the version request; the reply's `data` on code 200, null when refused, `lost` when no reply came. */
+    async check(request: VersionRequest): Promise<VersionInfo | null | 'lost'> {
       const reply = await api.call<VersionInfo>('/phone/system/getAppinfo', { type: request.type, version: request.version });
-      return isSuccess(reply) ? (reply!.data ?? {}) : null;
+      if (!reply) return 'lost';
+      return isSuccess(reply) ? (reply.data ?? {}) : null;
     },
 
     /** Offers the update when the reply says a newer version exists. */

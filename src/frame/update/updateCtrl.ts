@@ -25,7 +25,7 @@ export function updateCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const request = await steps.request();
     Object.assign(scope, request);
     const info = await steps.check(request);
-    if (!info) return;
+    if (!info || info === 'lost') return;
     scope.info = info;
     scope.downUrl = info.down_url ?? '';
     void scope.update();

@@ -38,10 +38,25 @@ describe('version page', () => {
 
   it('covers itself again on reload until the reply is there', async () => {
     const h = await open({ data });
-    h.control.queue(PATH, { status: 500 });
+    h.control.queue(PATH, { reply: { code: 500, description: '系统繁忙', data: null } });
     h.world.fire('version', 'reloadPage');
     await h.settle();
     expect(h.scope.loading).toBe(false);
+  });
+
+  it('offers a retry after a lost first reply, and keeps what it showed after a lost reload', async () => {
+    const h = createHarness({ os: 'android' });
+    h.control.queue(PATH, { status: 500 });
+    const { scope } = await h.openScreen(mtreeApp, screen, 'version');
+    expect([scope.loading, scope.lost, scope.info]).toEqual([true, true, null]);
+    h.control.queue(PATH, { reply: { code: 200, description: '', data } });
+    h.world.fire('version', 'reloadPage');
+    await h.settle();
+    expect([scope.loading, scope.lost, scope.hasNew]).toEqual([true, false, true]);
+    h.control.queue(PATH, { status: 500 });
+    h.world.fire('version', 'reloadPage');
+    await h.settle();
+    expect([scope.loading, scope.lost, scope.hasNew]).toEqual([true, false, true]);
   });
 
   it('on iOS offers the rating page and opens the download address instead of downloading', async () => {

@@ -9,6 +9,7 @@ export function versionCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const steps = createAppUpdate(runtime, ctx.api);
   const scope = reactive({
     loading: false,
+    lost: false,
     type: '' as PhoneType,
     version: '',
     info: null as VersionInfo | null,
@@ -30,6 +31,7 @@ export function versionCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const request = await steps.request();
     Object.assign(scope, request);
     const info = await steps.check(request);
+    if (info === 'lost') return loader.lost();
     if (!info) return;
     scope.info = info;
     loader.done(0);

@@ -43,6 +43,7 @@ export function loanviewcontentCtrl(ctx: ScreenContext<'systemApp'>) {
     switchType: 1 as DisclosureTab,
     recordlist: null as PagedReply<TenderRecord> | null,
     loading: false,
+    lost: false,
     /** Index of the document shown full screen, or null while the gallery is closed. */
     galleryIndex: null as number | null,
     get recordParams() {
@@ -81,7 +82,9 @@ export function loanviewcontentCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getLoan(current: Current) {
     const token = ctx.UserInfo.token();
     const reply = await ctx.api.call<{ loan_info?: DisclosedLoan }>('/phone/loan/loanInfo', token ? { id: loanId, login_token: token } : { id: loanId });
-    if (!current() || !reply || !isSuccess(reply)) return;
+    if (!current()) return;
+    if (!reply) return loader.lost();
+    if (!isSuccess(reply)) return;
     scope.loan_info = reply.data?.loan_info ?? null;
     loader.done(300);
   }

@@ -94,12 +94,12 @@ describe('loan list', () => {
   });
 
   it.each([
-    ['no reply at all', { status: 502 }],
-    ['a reply without the list', { reply: { code: 200, description: '', data: null } }],
-  ])('%s leaves the screen under its overlay; a reload then shows the list', async (_, failed) => {
+    ['no reply at all', { status: 502 }, { loading: true, lost: true }],
+    ['a reply without the list', { reply: { code: 200, description: '', data: null } }, { loading: false, lost: false }],
+  ])('%s leaves the screen under its overlay or its retry; a reload then shows the list', async (_, failed, state) => {
     const { scope, reload } = await open((h) => h.control.queue(PATH, failed as never));
     vi.advanceTimersByTime(1000);
-    expect(scope.loading).toBe(false);
+    expect({ loading: scope.loading, lost: scope.lost }).toEqual(state);
     expect(scope.account).toBeNull();
     await reload();
     vi.advanceTimersByTime(300);

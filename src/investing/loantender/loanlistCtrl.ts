@@ -43,6 +43,7 @@ export function loanlistCtrl(ctx: ScreenContext<'systemApp'>) {
     account: null as LoanTenderData | null,
     bannerpic: '',
     loading: false,
+    lost: false,
     get getMoreStatus() {
       return list.more;
     },
@@ -63,7 +64,9 @@ export function loanlistCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getData() {
     const current = loader.start();
     const reply = await list.loadFirst();
-    if (!current() || !reply || !isSuccess(reply)) return;
+    if (!current()) return;
+    if (!reply) return loader.lost();
+    if (!isSuccess(reply)) return;
     const data = reply.data as LoanTenderData | undefined;
     if (!data || !Array.isArray(data.items)) return;
     scope.account = { ...data, items: list.items };

@@ -39,6 +39,7 @@ export function myTenderListCtrl(ctx: ScreenContext<'systemApp'>) {
     totals: null as TenderTotals | null,
     tenderlist: null as PagedReply<MyTenderRow> | null,
     loading: false,
+    lost: false,
     get getMoreStatus() {
       return list.more;
     },
@@ -57,7 +58,9 @@ export function myTenderListCtrl(ctx: ScreenContext<'systemApp'>) {
 
   async function getList(current: Current) {
     const reply = await list.loadFirst();
-    if (!current() || !reply || !isSuccess(reply)) return;
+    if (!current()) return;
+    if (!reply) return loader.lost();
+    if (!isSuccess(reply)) return;
     const data = reply.data as PagedReply<MyTenderRow> | undefined;
     if (!data || !Array.isArray(data.items)) return;
     scope.tenderlist = { ...data, items: list.items };

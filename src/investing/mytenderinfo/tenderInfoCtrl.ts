@@ -58,6 +58,7 @@ export function tenderInfoCtrl(ctx: ScreenContext<'systemApp'>) {
     loan_info: null as TenderLoan | null,
     recover_info: [] as RecoverRow[],
     loading: false,
+    lost: false,
     get tags() {
       return tenderTags(scope.tender_info, scope.loan_info);
     },
@@ -79,7 +80,8 @@ export function tenderInfoCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getData() {
     const current = loader.start();
     const reply = await ctx.api.call<TenderInfoData>('/phone/tender/tenderinfodata', { login_token: ctx.UserInfo.token(), id: ctx.params.id ?? '' });
-    if (!current() || !reply) return;
+    if (!current()) return;
+    if (!reply) return loader.lost();
     scope.tender_info = reply.data?.tender_info ?? null;
     scope.loan_info = reply.data?.loan_info ?? null;
     scope.recover_info = Array.isArray(reply.data?.recover_info) ? reply.data.recover_info : [];
