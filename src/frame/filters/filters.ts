@@ -1,10 +1,38 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { amountOf } from '../money';
 
-/** Server HTML as markup for `v-html`: formatting kept; scripts, event attributes and `javascript:` links dropped. */
+/** Markup a server text may not bring: its own styles, and anything that looks like a form to fill in. */
+const FORBIDDEN_TAGS = ['style', 'link', 'form', 'input', 'button', 'select', 'option', 'textarea'];
+/** Inline style properties that move content over the screen or hide it. */
+const PLACING = /^(position|top|right|bottom|left|inset(-.*)?|z-index|transform|translate|rotate|scale|visibility|opacity|clip|clip-path|mask(-.*)?|content-visibility)$/;
+
+let purifier: Purifier | null = null;
+
+/** One sanitiser per window, whose style hook keeps colours, sizes and alignment and drops placing and hiding. */
+function sanitiser(): Purifier {
+  if (purifier) return purifier;
+  const made = DOMPurify(window);
+  made.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'style' || !(node instanceof window.HTMLElement)) return;
+    const { style } = node;
+    for (const property of Array.from({ length: style.length }, (_, i) => style.item(i))) {
+      if (PLACING.test(property) || (property === 'display' && style.getPropertyValue(property).trim() === 'none')) style.removeProperty(property);
+    }
+    data.attrValue = style.cssText;
+    if (!data.attrValue) data.keepAttr = false;
+  });
+  return (purifier = made);
+}
+
+/**
+ * Server HTML as markup for `v-html`: paragraphs, bold, lists, tables, pictures and links kept;
+ * scripts, event attributes, `javascript:` links, style sheets, forms and their fields, classes
+ * (which would borrow the app's own styles) and inline styles that place or hide content dropped;
+ * ids are prefixed so that they never meet the app's own.
+ */
 export function to_trusted(text: unknown): string {
   if (text === undefined || text === null) return '';
-  return DOMPurify.sanitize(String(text));
+  return sanitiser().sanitize(String(text), { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['class'], SANITIZE_NAMED_PROPS: true });
 }
 
 /** The first `leng` characters (10 when not a number) and `end` ("..." when absent); short texts stay whole. */
