@@ -26,65 +26,66 @@ const server = await startTestServer({ distDir: resolve(root, 'dist') });
 const browser = await launchChromium();
 mkdirSync(outDir, { recursive: true });
 
-async function phone() {
-  const context = await phoneContext(browser, 'android', { deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(`${server.url}favicon.ico`);
-  await page.evaluate(() => localStorage.setItem('is_first_app', 'yes'));
-  return { context, page };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: resolve(outDir, `${name}.png`) });
-  console.log(`  docs/screenshots/${name}.png`);
-}
+/** The main roads: each opens a fresh phone at its start and ends on the window to show. */
+const ROADS: { name: string; walk(page: Page): Promise<Frame> }[] = [
+  {
+    name: 'home',
+    async walk(page) {
+      await page.goto(`${server.url}index.html`);
+      const home = await frameOf(page, 'index');
+      await home.waitForSelector('.card-apr');
+      return home;
+    },
+  },
+  {
+    name: 'loan-detail',
+    async walk(page) {
+      await page.goto(`${server.url}index.html?launch=loantender`);
+      await (await frameOf(page, 'loantender')).click('.loan-btn');
+      const id = 'loanview#?id=101';
+      const detail = await frameOf(page, id);
+      await detail.waitForSelector('.figures .value');
+      await settled(detail);
+      // A drag on the ruler, so that the amount and its expected income show.
+      const ruler = (await detail.locator('.ruler-window').boundingBox())!;
+      const window = (await (await page.$(`iframe[data-window-id=${JSON.stringify(id)}]`))!.boundingBox())!;
+      const y = window.y + ruler.y + ruler.height / 2;
+      await page.mouse.move(window.x + ruler.x + ruler.width * 0.7, y);
+      await page.mouse.down();
+      await page.mouse.move(window.x + ruler.x + ruler.width * 0.3, y, { steps: 12 });
+      await page.mouse.up();
+      return detail;
+    },
+  },
+  {
+    name: 'user-centre',
+    async walk(page) {
+      await page.goto(`${server.url}index.html?launch=reglogin`);
+      const entry = await frameOf(page, 'reglogin');
+      await entry.getByPlaceholder('请输入手机号即用户名').fill(DEMO.phone);
+      await entry.getByRole('button', { name: '领取1530元注册红包' }).click();
+      const login = await frameOf(page, 'login');
+      await login.getByPlaceholder('请输入登录密码').fill(DEMO.password);
+      await login.getByRole('button', { name: '下一步' }).click();
+      await page.waitForFunction(() => Boolean(localStorage.getItem('token')));
+      await page.goto(`${server.url}index.html?launch=user`);
+      const user = await frameOf(page, 'user');
+      await user.waitForSelector('.pie-slice');
+      return user;
+    },
+  },
+];
 
 try {
   console.log('Screenshots (375×667 at 2×)');
-  {
-    const { context, page } = await phone();
-    await page.goto(`${server.url}index.html`);
-    const home = await frameOf(page, 'index');
-    await home.waitForSelector('.card-apr');
-    await settled(home);
-    await shot(page, 'home');
-    await context.close();
-  }
-  {
-    const { context, page } = await phone();
-    await page.goto(`${server.url}index.html?launch=loantender`);
-    const list = await frameOf(page, 'loantender');
-    await list.click('.loan-btn');
-    const detail = await frameOf(page, 'loanview#?id=101');
-    await detail.waitForSelector('.figures .value');
-    await settled(detail);
-    const ruler = detail.locator('.ruler-window');
-    const box = (await ruler.boundingBox())!;
-    const frameBox = (await (await page.$('iframe[data-window-id="loanview#?id=101"]'))!.boundingBox())!;
-    const y = frameBox.y + box.y + box.height / 2;
-    await page.mouse.move(frameBox.x + box.x + box.width * 0.7, y);
-    await page.mouse.down();
-    await page.mouse.move(frameBox.x + box.x + box.width * 0.3, y, { steps: 12 });
-    await page.mouse.up();
-    await settled(detail);
-    await shot(page, 'loan-detail');
-    await context.close();
-  }
-  {
-    const { context, page } = await phone();
-    await page.goto(`${server.url}index.html?launch=reglogin`);
-    const entry = await frameOf(page, 'reglogin');
-    await entry.getByPlaceholder('请输入手机号即用户名').fill(DEMO.phone);
-    await entry.getByRole('button', { name: '领取1530元注册红包' }).click();
-    const login = await frameOf(page, 'login');
-    await login.getByPlaceholder('请输入登录密码').fill(DEMO.password);
-    await login.getByRole('button', { name: '下一步' }).click();
-    await page.waitForFunction(() => Boolean(localStorage.getItem('token')));
-    await page.goto(`${server.url}index.html?launch=user`);
-    const user = await frameOf(page, 'user');
-    await user.waitForSelector('.pie-slice');
-    await settled(user);
-    await shot(page, 'user-centre');
+  for (const road of ROADS) {
+    const context = await phoneContext(browser, 'android', { deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}favicon.ico`);
+    await page.evaluate(() => localStorage.setItem('is_first_app', 'yes'));
+    await settled(await road.walk(page));
+    await page.screenshot({ path: resolve(outDir, `${road.name}.png`) });
+    console.log(`  docs/screenshots/${road.name}.png`);
     await context.close();
   }
 } finally {
