@@ -123,14 +123,14 @@ describe('points mall', () => {
     await expect.poll(() => mall.locator('.good').count()).toBe(6);
     await s.page.screenshot({ path: `${SHOTS}/creditlist.png` });
     await mall.locator('.good').first().click();
-    const good = await lifted(s, 'creditdetail#?id=301');
+    const good = await lifted(s, 'creditdetail#?id=101');
     await good.locator('.qty').fill('1');
     await good.getByRole('button', { name: '立即兑换' }).click();
     expect(await good.getByPlaceholder('请输入姓名').count()).toBe(0);
     await s.page.screenshot({ path: `${SHOTS}/creditdetail-sheet.png` });
     await good.locator('.sheet .btn-primary').dblclick();
     await expect.poll(() => s.dialog()).toMatchObject({ kind: 'alert', message: '兑换成功，加息券已发放到您的账户' });
-    expect(sent(s, '/phone/user/newConvert')).toEqual([{ login_token: SIGNED_IN.token, id: '301', type: 2, number: '1' }]);
+    expect(sent(s, '/phone/user/newConvert')).toEqual([{ login_token: SIGNED_IN.token, id: '101', type: 2, number: '1' }]);
     await s.tapDialog((await s.dialog())!.buttons[0]!);
     const logFrame = await lifted(s, 'creditlog');
     expect(await logFrame.locator('.log-tabs .on').textContent()).toBe('兑换');
@@ -139,8 +139,8 @@ describe('points mall', () => {
     await s.page.screenshot({ path: `${SHOTS}/creditlog.png` });
 
     const probe = await s.frame('e2e_probe');
-    await probe.evaluate(() => window.__probe!.ctx.nav.open('creditdetail#?id=314'));
-    const bag = await lifted(s, 'creditdetail#?id=314');
+    await probe.evaluate(() => window.__probe!.ctx.nav.open('creditdetail#?id=114'));
+    const bag = await lifted(s, 'creditdetail#?id=114');
     await bag.getByRole('button', { name: '立即兑换' }).click();
     await bag.getByPlaceholder('请输入兑换数量').fill('1');
     await bag.getByPlaceholder('请输入姓名').fill('张明');
@@ -150,7 +150,7 @@ describe('points mall', () => {
     await bag.locator('.sheet .btn-primary').click();
     await expect.poll(() => s.dialog()).toMatchObject({ kind: 'alert', message: '兑换成功，我们将尽快为您发货' });
     expect(sent(s, '/phone/user/newConvert')[1]).toEqual({
-      login_token: SIGNED_IN.token, id: '314', type: 2, number: '1', name: '张明', phone: '13812346688', post_code: '200120', address: '上海市浦东新区世纪大道1168号',
+      login_token: SIGNED_IN.token, id: '114', type: 2, number: '1', name: '张明', phone: '13812346688', post_code: '200120', address: '上海市浦东新区世纪大道1168号',
     });
   });
 });

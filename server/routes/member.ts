@@ -44,7 +44,7 @@ function seedLog(): LogRow[] {
     const at = DEMO_NOW - DAY * (i + 1) - 3600 * (i % 5);
     if (i % 6 === 4) {
       const used = i % 12 === 4 ? 1 : 0;
-      rows.push({ type: 2, category_name: '兑换0.5%加息券（30天）', goods_id: 301, count_interest: 2, count_interestuse: used, add_time: at, point: '-1000' });
+      rows.push({ type: 2, category_name: '兑换0.5%加息券（30天）', goods_id: 101, count_interest: 2, count_interestuse: used, add_time: at, point: '-1000' });
     } else {
       rows.push({ type: 1, category_name: EARNINGS[i % 7]!, goods_id: 0, count_interest: 0, count_interestuse: 0, add_time: at, point: EARNED_POINTS[i % 7]! });
     }

@@ -108,7 +108,7 @@ describe('points mall', () => {
     await scope.getMoreList();
     expect(scope.getMoreStatus).toBe(false);
     scope.openGood(scope.list.items[0]!);
-    expect(h.world.ids().at(-1)).toBe('creditdetail#?id=301');
+    expect(h.world.ids().at(-1)).toBe('creditdetail#?id=101');
   });
 
   it('an empty first page shows "没有更多数据了" at once', async () => {
@@ -130,38 +130,38 @@ describe('exchange', () => {
   }
 
   it('a coupon: one tap, one exchange without delivery fields, the alert, then the log on "兑换" in place of an open log', async () => {
-    const { h, scope } = await openGood(301, ['creditlog#?type=0']);
+    const { h, scope } = await openGood(101, ['creditlog#?type=0']);
     expect(scope.details).toMatchObject({ name: '0.5%加息券（30天）', category_id: 22 });
     scope.exchangeInfo();
     scope.exchangeData!.number = '2';
     scope.exchangeSub();
     scope.exchangeSub();
     await h.settle();
-    expect(h.sent(CONVERT)).toEqual([{ login_token: TOKEN, id: '301', type: 2, number: '2' }]);
+    expect(h.sent(CONVERT)).toEqual([{ login_token: TOKEN, id: '101', type: 2, number: '2' }]);
     const alert = h.world.last('alert')!;
     expect(alert.message).toBe('兑换成功，加息券已发放到您的账户');
-    expect(h.world.ids()).toEqual(['creditlog#?type=0', 'creditdetail#?id=301']);
+    expect(h.world.ids()).toEqual(['creditlog#?type=0', 'creditdetail#?id=101']);
     alert.answer();
     await h.settle();
-    expect(h.world.ids()).toEqual(['creditdetail#?id=301', 'creditlog']);
+    expect(h.world.ids()).toEqual(['creditdetail#?id=101', 'creditlog']);
     expect(h.world.window('creditlog')!.address).toBe('creditlog#?type=2');
     expect(h.platform.control.demo().memberOf({ login_token: TOKEN })!.tally.points).toBe(260);
   });
 
   it('a delivery good sends only the fields typed into, a cleared one as empty text; a refusal is a centred toast and the sheet stays', async () => {
-    const { h, scope } = await openGood(314);
+    const { h, scope } = await openGood(114);
     scope.exchangeInfo();
     Object.assign(scope.exchangeData!, { number: '1', name: '张明', phone: '13812346688', address: '' });
     scope.exchangeSub();
     await h.settle();
-    expect(h.sent(CONVERT)).toEqual([{ login_token: TOKEN, id: '314', type: 2, number: '1', name: '张明', phone: '13812346688', address: '' }]);
+    expect(h.sent(CONVERT)).toEqual([{ login_token: TOKEN, id: '114', type: 2, number: '1', name: '张明', phone: '13812346688', address: '' }]);
     expect(h.world.last('toast')).toMatchObject({ message: '请输入详细地址', options: { position: 'center' } });
     expect(scope.sheet).toBe(true);
     expect(scope.busy).toBe(false);
   });
 
   it('a lost reply loads the good again before the button works, and sends no second exchange', async () => {
-    const { h, scope } = await openGood(302);
+    const { h, scope } = await openGood(102);
     h.control.queue(CONVERT, { status: 502 });
     scope.exchangeData!.number = '1';
     scope.exchangeSub();
@@ -170,6 +170,6 @@ describe('exchange', () => {
     expect(h.sent('/phone/user/goodsinfo')).toHaveLength(2);
     expect(h.sent(CONVERT)).toHaveLength(1);
     expect(scope.busy).toBe(false);
-    expect(scope.exchangeData).toEqual({ login_token: TOKEN, id: '302', type: 2 });
+    expect(scope.exchangeData).toEqual({ login_token: TOKEN, id: '102', type: 2 });
   });
 });
