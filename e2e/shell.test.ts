@@ -193,6 +193,44 @@ describe('the back key', () => {
   });
 });
 
+describe('the right swipe', () => {
+  /** A finger from the left edge of the screen 150 px to the right. */
+  async function swipeRight(s: ShellSession, from = 5) {
+    const finger = await s.finger();
+    await finger.down(from, 300);
+    for (const x of [40, 80, 120, from + 150]) await finger.move(x, 305);
+    await finger.up();
+  }
+  const setSwipe = (frame: Frame, on: boolean) => frame.evaluate((o) => window.__probe!.ctx.runtime.windows.setBackSwipe(o), on);
+
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('closes a window on %s where it is on (by default: %s), and only from the left edge', async (os, byDefault) => {
+    const s = await shell.open({ launch: PROBE, os });
+    const [, second] = await twoProbes(s);
+    await swipeRight(s);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await s.windows()).toEqual(byDefault ? [PROBE] : [PROBE, `${PROBE}#?n=2`]);
+    if (byDefault) return;
+    await setSwipe(second, true);
+    await swipeRight(s, 100);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await s.windows()).toEqual([PROBE, `${PROBE}#?n=2`]);
+    await swipeRight(s);
+    await expect.poll(() => s.windows()).toEqual([PROBE]);
+  });
+
+  it('leaves a window whose page switched it off', async () => {
+    const s = await shell.open({ launch: PROBE, os: 'ios' });
+    const [, second] = await twoProbes(s);
+    await setSwipe(second, false);
+    await swipeRight(s);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await s.windows()).toEqual([PROBE, `${PROBE}#?n=2`]);
+  });
+});
+
 describe('the back key over a native dialog', () => {
   const ask = (frame: Frame, kind: 'confirm' | 'sheet') =>
     frame.evaluate((k) => {

@@ -16,6 +16,7 @@ import type {
   WindowInfo,
 } from './types';
 import { httpTimeoutMs } from '../frame/settings';
+import { formPostOver } from './formPost';
 import { postWithin } from './timeout';
 import { NOT_AVAILABLE } from './types';
 import { WeixinStandIn, type WeixinMode } from './weixinStandIn';
@@ -47,7 +48,8 @@ export interface FakeWindow extends WindowInfo {
   listeners: Map<string, Set<(detail: unknown) => void>>;
   beforeBack: Set<() => void>;
   backAction: (() => void) | null;
-  backSwipe: boolean;
+  /** What the page set; null: the platform's default (on for iOS, off for Android). */
+  backSwipe: boolean | null;
   /** In-window page links followed, oldest first. */
   pages: string[];
   reloads: number;
@@ -75,7 +77,8 @@ export class FakeWorld {
   readonly storage = new Map<string, string>();
   readonly stack: FakeWindow[] = [];
   readonly dialogs: DialogEntry[] = [];
-  readonly requests: { url: string; body: string; contentType: string }[] = [];
+  /** Every HTTP post; `form` marks one made through the runtime's own form post. */
+  readonly requests: { url: string; body: string; contentType: string; form?: boolean }[] = [];
   readonly openedUrls: string[] = [];
   readonly stats: { name: string; value?: string }[] = [];
   readonly sms: { to: string[]; body: string }[] = [];
@@ -151,7 +154,7 @@ export class FakeWorld {
     }
     const win: FakeWindow = {
       id, address, parent, extras: { ...(options.extras ?? {}) }, options,
-      listeners: new Map(), beforeBack: new Set(), backAction: null, backSwipe: true, pages: [], reloads: 0,
+      listeners: new Map(), beforeBack: new Set(), backAction: null, backSwipe: null, pages: [], reloads: 0,
     };
     this.stack.push(win);
     this.onOpen?.(win);
@@ -250,6 +253,12 @@ export class FakeWorld {
         };
         world.dialogs.push(entry);
       });
+    const post = async (url: string, body: string, contentType: string, form: boolean): Promise<HttpReply> => {
+      world.requests.push(form ? { url, body, contentType, form } : { url, body, contentType });
+      const http = world.http;
+      if (!http) throw NOT_AVAILABLE;
+      return postWithin(world.httpTimeoutMs, (signal) => http(url, body, contentType, signal));
+    };
     const initial = world.window(id);
     const selfInfo: WindowInfo = initial ? info(initial) : { id, address: id, parent: null };
     return {
@@ -341,12 +350,8 @@ export class FakeWorld {
       },
       stats: { event: (name, value) => void world.stats.push({ name, value }) },
       http: {
-        post: async (url, body, contentType) => {
-          world.requests.push({ url, body, contentType });
-          const http = world.http;
-          if (!http) throw NOT_AVAILABLE;
-          return postWithin(world.httpTimeoutMs, (signal) => http(url, body, contentType, signal));
-        },
+        post: (url, body, contentType) => post(url, body, contentType, false),
+        postForm: formPostOver((url, body, contentType) => post(url, body, contentType, true)),
       },
     };
   }

@@ -82,7 +82,7 @@ export interface Windows {
   back(): void;
   /** Replaces what the back key does on this window; null restores closing it. */
   setBackAction(action: (() => void) | null): void;
-  /** Switches the back swipe of this window on or off (iOS). */
+  /** Switches closing this window by a right swipe from its left edge on or off: on by default on iOS, off on Android. */
   setBackSwipe(on: boolean): void;
 }
 
@@ -225,6 +225,8 @@ export interface HttpReply {
 export interface Http {
   /** Rejects when no reply arrived at all, or none within the time-out of the build. */
   post(url: string, body: string, contentType: string): Promise<HttpReply>;
+  /** The runtime's own form post: it writes the fields as form content itself; rejects as `post` does. */
+  postForm(url: string, fields: Record<string, string>): Promise<HttpReply>;
 }
 
 export interface Runtime {

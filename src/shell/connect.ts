@@ -1,5 +1,6 @@
 import type { Extras, Runtime, RuntimeError, WindowInfo } from '../runtime/types';
 import { httpTimeoutMs } from '../frame/settings';
+import { formPostOver } from '../runtime/formPost';
 import { postWithin } from '../runtime/timeout';
 import { NOT_AVAILABLE } from '../runtime/types';
 import type { PageOwner, ShellHost } from './host';
@@ -26,6 +27,13 @@ function findHost(win: Window): { host: ShellHost; id: string } {
 export function connectRuntime(win: Window): Runtime {
   const { host, id } = findHost(win);
   const owner: PageOwner = { windowId: id, doc: win.document };
+  const post: Runtime['http']['post'] = (url, body, contentType) =>
+    postWithin(httpTimeoutMs, async (signal) => {
+      const reply = await win.fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType }, signal }).catch(() => {
+        throw NO_REPLY;
+      });
+      return { status: reply.status, contentType: reply.headers.get('Content-Type') ?? '', body: await reply.text() };
+    });
   const self: WindowInfo = { id, address: host.pageAddress(id, win.location.href), parent: host.info(id)?.parent ?? null };
   return {
     ready: () => Promise.resolve(),
@@ -82,14 +90,6 @@ export function connectRuntime(win: Window): Runtime {
       onResume: (handler) => host.onResume(owner, handler),
     },
     stats: host.stats,
-    http: {
-      post: (url, body, contentType) =>
-        postWithin(httpTimeoutMs, async (signal) => {
-          const reply = await win.fetch(url, { method: 'POST', body, headers: { 'Content-Type': contentType }, signal }).catch(() => {
-            throw NO_REPLY;
-          });
-          return { status: reply.status, contentType: reply.headers.get('Content-Type') ?? '', body: await reply.text() };
-        }),
-    },
+    http: { post, postForm: formPostOver(post) },
   };
 }

@@ -277,7 +277,7 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
   /** The shell's own listeners on a page a window shows. */
   function wirePage(entry: ShellWindow, page: Window): void {
     page.addEventListener('keydown', onEscape);
-    if (os === 'ios') watchBackSwipe(entry, page);
+    watchBackSwipe(entry, page);
     if (entry.refuse) watchNavigations(entry, page);
   }
 
@@ -367,7 +367,7 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     const refusal = options.refuse;
     const entry: ShellWindow = {
       id, address, parent: parentOwner?.windowId ?? null, position: positionOf(options.position), frame,
-      extras: jsonOf(options.extras), current: { url, address }, pages: [], backAction: null, backSwipe: true,
+      extras: jsonOf(options.extras), current: { url, address }, pages: [], backAction: null, backSwipe: os === 'ios',
       refuse: refusal && parentOwner && typeof refusal.pattern?.test === 'function' && typeof refusal.onRefused === 'function'
         ? { pattern: refusal.pattern, onRefused: refusal.onRefused, owner: parentOwner }
         : null,

@@ -108,6 +108,7 @@ describe('phone step', () => {
     s.login.phone = '13912345678';
     await s.loginSub();
     expect(h.sent('/phone/system/reglogin')).toEqual([{ phone: '13912345678' }]);
+    expect(h.world.requests.filter((r) => r.url.endsWith('/phone/system/reglogin')).map((r) => r.form)).toEqual([true]);
     expect(stored(h)).toEqual({ username: '13912345678' });
     expect(reloads).toEqual(['login']);
     expect(h.world.ids().at(-1)).toBe(next);
@@ -150,6 +151,18 @@ describe('phone step', () => {
     s.login.phone = '13700000000';
     await s.loginSub();
     expect(h.world.ids().at(-1)).toBe('register2');
+  });
+
+  it.each([
+    ['an HTTP error', { status: 502 }],
+    ['a reply that does not open', { raw: '<html>busy</html>', contentType: 'text/html' }],
+  ])('shows nothing and stays after %s', async (_, answer) => {
+    const { h } = harness();
+    const { s } = await open(h);
+    h.control.queue('/phone/system/reglogin', answer);
+    s.login.phone = '13912345678';
+    await s.loginSub();
+    expect([h.world.ids(), h.world.toasts()]).toEqual([['reglogin'], []]);
   });
 });
 

@@ -12,10 +12,11 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The runtime's own form post: the envelope as form content, the reply parsed as JSON whatever its type says. */
+/** The runtime's own form post of an envelope; the reply is read as JSON whatever its type says, null when lost or unopened. */
 async function formPost(ctx: Ctx, path: string, record: RequestRecord): Promise<ReplyRecord | null> {
-  const body = await ctx.postUrl.events(ctx.webinfo.url + path, ctx.encryption(record)).catch(() => null);
-  return ctx.decrypeted(typeof body === 'string' ? parseJson(body) : body);
+  const reply = await ctx.runtime.http.postForm(ctx.webinfo.url + path, { ...ctx.encryption(record) }).catch(() => null);
+  if (!reply || reply.status < 200 || reply.status > 299) return null;
+  return ctx.decrypeted(parseJson(reply.body));
 }
 
 const NEXT_SCREEN: Record<string, string> = { '2': 'login', '1': 'register2' };
