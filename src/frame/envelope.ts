@@ -2,7 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { fromBase64, toBase64 } from './base64';
-import type { RequestRecord } from './form';
+import type { EnvelopedRecord } from './form';
 import { settings } from './settings';
 
 export interface RequestEnvelope {
@@ -43,7 +43,7 @@ export function AESDecrypt(data: string, key: string, iv: string): string {
   return fromUtf8.decode(plain.subarray(0, end));
 }
 
-export function encryption(data: RequestRecord): RequestEnvelope {
+export function encryption(data: EnvelopedRecord): RequestEnvelope {
   const vemra = AESEncrypt(JSON.stringify(data), settings.REQUEST_KEY, settings.CIPHER_IV);
   const kqvm = bytesToHex(md5(utf8.encode(settings.SIGNING_KEY + vemra + settings.SIGNING_KEY)));
   return { kqvm, vemra };

@@ -1,6 +1,9 @@
 /** A flat request record: its fields in the order the screen set them. */
 export type RequestRecord = Record<string, string | number | boolean | null | undefined>;
 
+/** An enveloped record travels as JSON, so a field may hold one nested flat record (the questionnaire's answers). */
+export type EnvelopedRecord = Record<string, RequestRecord[string] | RequestRecord>;
+
 function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }

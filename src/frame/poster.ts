@@ -1,6 +1,6 @@
 import type { Http } from '../runtime/types';
 import { decrypeted, encryption, type ReplyRecord } from './envelope';
-import { serializeData, type RequestRecord } from './form';
+import { serializeData, type EnvelopedRecord, type RequestRecord } from './form';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -46,7 +46,7 @@ export interface PlainApi {
 
 export interface EnvelopedApi extends PlainApi {
   /** An enveloped call; null when the transport failed or the reply did not open. */
-  call<D = any>(path: string, data: RequestRecord): Promise<ReplyRecord<D> | null>;
+  call<D = any>(path: string, data: EnvelopedRecord): Promise<ReplyRecord<D> | null>;
 }
 
 export function createPlainApi(postUrl: PostUrl, base: () => string): PlainApi {
