@@ -10,10 +10,14 @@ export interface CustodyOrder {
   amount: string;
   /** The recharge's place in today's ranking (recharge only). */
   rank?: number;
+  /** What the platform books once the custody service took the money; such an order's confirm goes through the platform. */
+  onPaid?: () => void;
+  paid?: boolean;
 }
 
 export const CUSTODY_APPLY = '/custody/apply';
 export const CUSTODY_RETURN = '/custody/return.html';
+export const CUSTODY_PAY = '/custody/pay';
 const MERCHANT_NO = 'ORV880001';
 
 const orders = (state: RouteState) => state.slot('custody.orders', () => ({ seq: 0, byNo: new Map<string, CustodyOrder>() }));
@@ -58,6 +62,28 @@ button{width:100%;height:46px;border:0;border-radius:6px;background:#1f5fa8;colo
 .note{font-size:12px;color:#999;text-align:center;margin-top:12px}
 </style></head><body><div class="bar">资金存管 · 安全支付</div>${body}</body></html>`;
 
+/** The confirm: straight back to the platform, or through it when the order books money there. */
+function confirmForm(order: CustodyOrder): string {
+  if (!order.onPaid) return `<form action="${CUSTODY_RETURN}" method="get">${hidden(returnFields(order))}<button type="submit">确认支付</button></form>`;
+  return `<form action="${CUSTODY_PAY}" method="post">${hidden({ merchant_no: MERCHANT_NO, order_no: order.orderNo })}<button type="submit">确认支付</button></form>`;
+}
+
+const returnAddress = (order: CustodyOrder) => `${CUSTODY_RETURN}?${new URLSearchParams(returnFields(order))}`;
+
+/** The confirm of an order that books money: booked once, then the page goes on to the return address. */
+export function custodyPaid(state: RouteState, form: Record<string, unknown>): string {
+  const order = orders(state).byNo.get(String(form.order_no ?? ''));
+  if (!order?.onPaid || form.merchant_no !== MERCHANT_NO) {
+    return page('订单无效', '<div class="card"><p class="row">订单不存在或已失效，请返回重新发起。</p></div>');
+  }
+  if (!order.paid) {
+    order.paid = true;
+    order.onPaid();
+  }
+  const next = escapeHtml(returnAddress(order));
+  return page('支付成功', `<meta http-equiv="refresh" content="0;url=${next}"><div class="card"><p class="amount">支付成功</p><p class="note"><a href="${next}">返回Orvane</a></p></div>`);
+}
+
 const BIZ_NAMES: Record<CustodyOrder['bizType'], string> = { tender: '出借投资', recharge: '账户充值', gold: '购买金豆' };
 
 /** The page the submitted form lands on: the order's amount and a confirm button that returns to the platform. */
@@ -72,7 +98,7 @@ export function custodyPage(state: RouteState, form: Record<string, unknown>): s
 <p class="row"><span>业务类型</span><span>${BIZ_NAMES[order.bizType]}</span></p>
 <p class="row"><span>订单号</span><span class="order-no">${escapeHtml(order.orderNo)}</span></p>
 <p class="amount">￥<span class="custody-amount">${formatMoney(order.amount)}</span></p>
-<form action="${CUSTODY_RETURN}" method="get">${hidden(returnFields(order))}<button type="submit">确认支付</button></form>
+${confirmForm(order)}
 <p class="note">资金由第三方存管银行托管</p>
 </div>`,
   );

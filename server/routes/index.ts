@@ -1,10 +1,11 @@
 import type { Routes } from '../route';
 import { accountRoutes } from './account';
 import { frameRoutes } from './frame';
+import { fundsRoutes } from './funds';
 import { investRoutes } from './invest';
 import { loansRoutes } from './loans';
 import { memberRoutes } from './member';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes];

@@ -60,6 +60,10 @@ export const screenRegistry = {
   mytender: { module: 'systemApp', source: 'investing/mytender/index' },
   mytenderinfo: { module: 'systemApp', source: 'investing/mytenderinfo/index' },
   tendersuc: { module: 'systemApp', source: 'investing/tendersuc/index' },
+  details: { module: 'systemApp', source: 'investing/details/index' },
+  accountdetails: { module: 'systemApp', source: 'investing/accountdetails/index' },
+  redemdetail: { module: 'systemApp', source: 'investing/redemdetail/index' },
+  withdrawdetail: { module: 'systemApp', source: 'investing/withdrawdetail/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

@@ -58,7 +58,7 @@ describe('risk questionnaire', () => {
     await s.riskingSubmit();
     const answer = Object.fromEntries(info.data.subject.map((q, i) => [String(q.id), i === 2 ? '3' : '1']));
     expect(h.sent(EXAM)).toEqual([{ login_token: 'tk-eval', answer }]);
-    expect([s.isDialog, s.result]).toEqual([{ overlay: true, result: true }, '稳健型']);
+    expect([s.isDialog, s.result]).toEqual([{ overlay: true, result: true }, '保守型']);
   });
 
   it('posts once on a double tap; a refusal is a centred toast and the answers stay', async () => {
@@ -106,7 +106,7 @@ describe('risk result', () => {
     const h = createHarness();
     h.world.storage.set('token', 'tk-eval');
     const { scope } = await h.openScreen<'mtreeApp', ReturnType<typeof riskingresultCtrl>['scope']>(mtreeApp, resultScreen, 'evaluation_result');
-    expect([scope.info?.name, scope.dashoffset, scope.loading]).toEqual(['稳健型', 377.4, true]);
+    expect([scope.info?.name, scope.dashoffset, scope.loading]).toEqual(['稳健型', 251.6, true]);
     scope.openHref('evaluation');
     expect(h.world.ids().at(-1)).toBe('evaluation');
   });

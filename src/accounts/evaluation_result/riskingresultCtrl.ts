@@ -11,7 +11,7 @@ export function dashoffsetOf(scale: unknown): number {
   const value = amountOf(scale);
   if (!value) return 0;
   const clamped = value.lt(0) ? 0 : value.gt(100) ? 100 : value.toNumber();
-  return (clamped / 100) * RING_LENGTH;
+  return (clamped * RING_LENGTH) / 100;
 }
 
 export function riskingresultCtrl(ctx: ScreenContext<'mtreeApp'>) {

@@ -63,6 +63,9 @@ describe('real-name check', () => {
 
   it('on success keeps the name and only a masked ID number, refreshes an open details window and opens approve', async () => {
     const { h, s, reloads } = await open({}, ['details']);
+    h.control.demo().demo.realname = null;
+    s.formData.realname = '张明';
+    s.formData.card_id = '110105198804123518';
     await s.realForm();
     expect([h.world.storage.get('realname'), h.world.storage.get('cardId')]).toEqual(['张明', '**************3518']);
     expect(reloads).toEqual(['details']);
@@ -140,6 +143,8 @@ describe('bank card binding', () => {
 
   it('on success refreshes details, reports "成功" and opens the transfer in', async () => {
     const { h, s, reloads } = await openApprove({}, ['details']);
+    s.chooseBank(s.banklist[1]!);
+    Object.assign(s.formData, { account: '6217000010002233445', phone: '13812346688' });
     await s.deposit();
     expect([reloads, h.world.stats, h.world.ids().at(-1)]).toEqual([['details'], [{ name: 'bankNum', value: '成功' }], 'tender']);
   });
