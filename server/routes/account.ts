@@ -68,6 +68,7 @@ export const accountRoutes: Routes = {
         {
           ...(await fixtureData('/phone/dly/getdata')),
           realname_status: member.realname ? 1 : 0,
+          is_paypwd: member.payPassword ? 'yes' : 'no',
           licai_amout: yuan(member.money.dailyra),
           balance_amount: yuan(member.money.balance),
           yesterday_interest: member.earnings.yesterday,

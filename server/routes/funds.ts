@@ -252,7 +252,8 @@ export const fundsRoutes: Routes = {
         if (record.paypassword !== record.repaypassword) return refuse(0, '两次输入的支付密码不一致');
         demo.setPayPassword(member, String(record.paypassword));
       }
-      member.realname = { name, idNumber };
+      // Kept as the security centre shows it.
+      member.realname = { name, idNumber: `${idNumber.slice(0, 4)}${'*'.repeat(10)}${idNumber.slice(-4)}` };
       return ok({ realname: name, card_id: idNumber }, '实名认证成功');
     }),
   },
