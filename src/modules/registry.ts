@@ -64,6 +64,10 @@ export const screenRegistry = {
   accountdetails: { module: 'systemApp', source: 'investing/accountdetails/index' },
   redemdetail: { module: 'systemApp', source: 'investing/redemdetail/index' },
   withdrawdetail: { module: 'systemApp', source: 'investing/withdrawdetail/index' },
+  recharge: { module: 'systemApp', source: 'investing/recharge/index' },
+  tender: { module: 'systemApp', source: 'investing/tender/index' },
+  redeem: { module: 'systemApp', source: 'investing/redeem/index' },
+  withdraw: { module: 'systemApp', source: 'investing/withdraw/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
