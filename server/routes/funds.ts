@@ -95,8 +95,8 @@ function history(state: RouteState, demo: DemoPlatform, member: Member): ListRow
     const at = now - d * day - 3600 * 6;
     const income = (6.2 + ((d * 37) % 19) / 10).toFixed(2);
     rows.push({ list: 'dailyra', type: 3, row: { id: ++id, type: '收益', add_time: at, income, amount_income: income, protocol_id: 0 } });
-    if (d % 6 === 2) {
-      const amount = `${(d + 3) * 500}.00`;
+    if (d % 3 === 2) {
+      const amount = `${(d % 7 + 2) * 500}.00`;
       rows.push({ list: 'dailyra', type: 1, row: { id: ++id, type: '转入Dailyra', add_time: at + 3000, income: amount, amount_income: amount, protocol_id: d === 2 ? 0 : 6100 + d } });
       rows.push({ list: 'account', type: 1, row: { id: ++id, payment_name: '招商银行快捷充值', add_time: at + 1200, amount, status_name: '充值成功' } });
     }

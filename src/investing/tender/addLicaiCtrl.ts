@@ -22,7 +22,7 @@ export interface TransferForm {
 export function hundredDayIncome(amount: unknown, dayIncome: unknown): string {
   const value = amountOf(amount);
   const rate = amountOf(dayIncome);
-  return formatMoney(value && rate ? value.times(100).times(rate).div(10000) : 0);
+  return formatMoney(value && rate ? value.times(100).times(rate).div(10000).toFixed() : '0');
 }
 
 /** How many times a bank current account's 0.35 % the Dailyra rate is, rounded to a whole number. */
