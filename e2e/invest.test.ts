@@ -227,6 +227,8 @@ describe('the invest checks, in order', () => {
     expect(await popup.textContent()).toContain('请先进行评估测试');
     expect(await s.toasts()).toEqual([]);
     await popup.getByRole('button', { name: '开始测试' }).click();
+    await s.waitForWindow('evaluation');
+    await s.back();
     expect(await popup.isVisible()).toBe(true);
     await popup.getByRole('button', { name: '关闭' }).click();
     expect(await popup.count()).toBe(0);
