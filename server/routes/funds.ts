@@ -153,12 +153,13 @@ function page(state: RouteState, member: Member, list: ListRow['list'], record: 
   return ok({ page: number, total_pages, total_items: rows.length, items }, '获取成功');
 }
 
-function payoutOf(state: RouteState, member: Member, id: unknown, kind: Payout['kind']): ReplyRecord {
+/** One payout of the member; an id this run does not know is answered from the fixture. */
+function payoutOf(state: RouteState, member: Member, id: unknown, kind: Payout['kind']): ReplyRecord | undefined {
   const demo = demoOf(state);
   history(state, demo, member);
   const all = [...payoutsOf(state, member), ...(member === demo.demo ? (fundsOf(state).history?.payouts ?? []) : [])];
   const p = all.find((x) => x.kind === kind && String(x.id) === String(id));
-  if (!p) return refuse(0, '记录不存在');
+  if (!p) return undefined;
   const now = Math.floor(demo.now() / 1000);
   const done = payoutDone(p, now);
   const out = p.kind === 'redeem' ? p.at : p.at + 86400;
