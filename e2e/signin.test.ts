@@ -148,7 +148,9 @@ describe('password recovery', () => {
     await login.getByRole('link', { name: '忘记密码？' }).click();
 
     const check = await s.waitForWindow('searchPwd');
-    await check.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await expect.poll(() => check.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入手机号');
+    await s.page.keyboard.type(DEMO_PHONE);
+    expect(await check.getByPlaceholder('请输入手机号').inputValue()).toBe(DEMO_PHONE);
     await check.getByRole('button', { name: '下一步' }).click();
     const reset = await s.waitForWindow('searchPwdphone');
     await expect.poll(() => reset.locator('.loading-overlay').count()).toBe(0);

@@ -10,7 +10,7 @@ const WRONG = '123';
 const stored = (s: ShellSession, key: string) => s.page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Draws a pattern with the mouse over the canvas of a lock screen, through the centres of its circles. */
-async function draw(s: ShellSession, windowId: string, pattern: string): Promise<void> {
+async function draw(s: ShellSession, windowId: string, pattern: string, { releaseOutside = false } = {}): Promise<void> {
   const canvas = s.frameLocator(windowId).locator('#gesturePassword canvas');
   const box = (await canvas.boundingBox())!;
   const size = box.width;
@@ -26,6 +26,7 @@ async function draw(s: ShellSession, windowId: string, pattern: string): Promise
     const at = centre(digit);
     await s.page.mouse.move(at.x, at.y, { steps: 4 });
   }
+  if (releaseOutside) await s.page.mouse.move(box.x + size / 2, box.y + box.height + 40, { steps: 4 });
   await s.page.mouse.up();
 }
 
@@ -82,6 +83,20 @@ describe('gesture lock', () => {
     await draw(s, 'inputtouch', RIGHT);
     await expect.poll(() => s.windows()).toEqual(['update', 'guide', 'index']);
     expect(await stored(s, 'touchTime')).toBe('5');
+  });
+});
+
+describe('lock screen odds', () => {
+  it('shows no lone "星期" when the greeting brought nothing, and ends a stroke whose mouse button comes up outside the pad', async () => {
+    shell.server().platform.control.queue('/phone/index/gesture', { raw: '{"code":200}', contentType: 'application/json' });
+    const s = await shell.open({ storage: { is_first_app: 'yes', token: 'tk-e2e-1', gestrue: patternDigest(RIGHT) } });
+    const lock = await s.waitForWindow('inputtouch');
+    await expect.poll(() => lock.locator('.loading-overlay').count()).toBe(0);
+    expect(await lock.locator('.greeting').textContent()).not.toContain('星期');
+    await draw(s, 'inputtouch', WRONG, { releaseOutside: true });
+    await expect.poll(() => prompt(s, 'inputtouch')).toBe('绘制手势图案错误,还可尝试4次');
+    await draw(s, 'inputtouch', RIGHT, { releaseOutside: true });
+    await expect.poll(() => s.windows()).toEqual(['update', 'guide', 'index']);
   });
 });
 

@@ -123,6 +123,24 @@ describe('GesturePassword drawing', () => {
     expect(reports).toEqual(['45']);
   });
 
+  it('ends a mouse stroke where the button comes up outside the pad, and a later visit draws nothing', () => {
+    const { pad, reports } = makePad();
+    const mouse = (type: string, x: number, y: number, target: EventTarget = pad.canvas) => {
+      const e = new MouseEvent(type, { cancelable: true, bubbles: true });
+      Object.defineProperties(e, { pageX: { value: x }, pageY: { value: y } });
+      target.dispatchEvent(e);
+    };
+    mouse('mousedown', 50, 30);
+    mouse('mousemove', 50, 30);
+    mouse('mousemove', 150, 30);
+    mouse('mouseup', 150, 400, document.body);
+    expect(reports).toEqual(['12']);
+    pad.reset();
+    mouse('mousemove', 250, 30);
+    mouse('mouseup', 250, 30);
+    expect(reports).toEqual(['12']);
+  });
+
   it('colours a wrong pattern red in outlines and lines, keeping the grid and the fills as they are', () => {
     const { pad, stroke } = makePad();
     stroke([50, 30], [150, 30]);

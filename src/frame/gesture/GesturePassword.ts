@@ -262,8 +262,13 @@ export class GesturePassword {
     canvas.addEventListener('touchmove', touch(tracked, (t) => this.move(t.identifier, t.pageX, t.pageY)), active);
     canvas.addEventListener('touchend', end, active);
     canvas.addEventListener('touchcancel', end, active);
-    canvas.addEventListener('mousedown', mouse(() => this.start(MOUSE_ID)));
+    // The button may come up anywhere on the page: the stroke ends there too, not at the next visit of the pad.
+    const mouseEnd = () => this.end(MOUSE_ID);
+    canvas.addEventListener('mousedown', mouse(() => {
+      this.start(MOUSE_ID);
+      canvas.ownerDocument.addEventListener('mouseup', mouseEnd, { once: true });
+    }));
     canvas.addEventListener('mousemove', mouse((e) => this.move(MOUSE_ID, e.pageX, e.pageY)));
-    canvas.addEventListener('mouseup', mouse(() => this.end(MOUSE_ID)));
+    canvas.addEventListener('mouseup', mouse(mouseEnd));
   }
 }

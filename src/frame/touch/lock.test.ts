@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attemptsAfterFailure, patternDigest, patternMatches } from './lock';
+import { attemptsAfterFailure, patternDigest, patternMatches, weekLine } from './lock';
 
 describe('patternDigest', () => {
   it.each([
@@ -38,4 +38,16 @@ describe('attemptsAfterFailure', () => {
   ])('touchTime %j → %i left', (touchTime, left) => {
     expect(attemptsAfterFailure(touchTime)).toBe(left);
   });
+});
+
+describe('weekLine', () => {
+  it.each([
+    ['五', '星期五'],
+    [' 日 ', '星期日'],
+    [3, '星期3'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [{ name: '五' }, ''],
+  ])('%j → %j', (week, line) => expect(weekLine(week)).toBe(line));
 });

@@ -15,6 +15,12 @@ export interface Greeting {
   content?: string;
 }
 
+/** The weekday line of the greeting: "星期" and the day's name, nothing at all while no weekday arrived. */
+export function weekLine(week: unknown): string {
+  const text = typeof week === 'string' || typeof week === 'number' ? String(week).trim() : '';
+  return text ? `星期${text}` : '';
+}
+
 /** What a lock screen asks of the pad that reported a drawing. */
 export interface PadControl {
   setRight(): void;

@@ -26,7 +26,8 @@ describe('phoneType', () => {
 
 describe('isNewVersion', () => {
   it.each([
-    [1, true], ['1', true], [0, false], ['0', false], ['', false], [undefined, false], [null, false], [2, false],
+    [1, true], ['1', true], [' 1 ', true], ['1.0', true], ['01', true], [true, true], [1.0, true],
+    [0, false], ['0', false], ['', false], [' ', false], [undefined, false], [null, false], [2, false], ['yes', false], [false, false], [{}, false],
   ])('is_new %j → %s', (is_new, expected) => {
     expect(isNewVersion({ is_new })).toBe(expected);
   });

@@ -32,9 +32,12 @@ export function phoneType(userAgent: string): PhoneType {
   return IOS_AGENT.test(userAgent) ? 'ios' : '';
 }
 
-/** `is_new` comes as 1 or "1". */
+/** `is_new` is compared loosely, as the server has always been read: 1, "1", " 1", "1.0" and true all offer the update. */
 export function isNewVersion(info: VersionInfo | null | undefined): boolean {
-  return info?.is_new === 1 || info?.is_new === '1';
+  const flag = info?.is_new;
+  if (typeof flag === 'boolean') return flag;
+  if (typeof flag === 'number') return flag === 1;
+  return typeof flag === 'string' && flag.trim() !== '' && Number(flag) === 1;
 }
 
 /** True only when `signature` (Base64) is a valid Ed25519 signature of `bytes` under the hex public key. */
