@@ -49,6 +49,9 @@ export const refuse = (code: number, description: string, data: unknown = null):
 
 export const plain = (body: unknown, contentType?: string): PlainBody => ({ plain: body, contentType });
 
+/** The origin the request was made to, for the absolute addresses of the platform's own pages and pictures. */
+export const originOf = (req: PlatformRequest): string => (req.headers.host ? `http://${req.headers.host}` : '');
+
 /** The requested page number; anything that is no whole number reads as the first page. */
 function pageNumber(value: unknown, first: number): number {
   const page = Number(value);

@@ -16,7 +16,7 @@ export function platformHttp(platform: Platform): (url: string, body: string, co
     const reply = await platform.handle({
       method: 'POST',
       url: address.pathname + address.search,
-      headers: { 'content-type': contentType },
+      headers: { 'content-type': contentType, host: address.host },
       body,
       remote: '127.0.0.1',
     });

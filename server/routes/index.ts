@@ -1,5 +1,6 @@
 import type { Routes } from '../route';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { frameRoutes } from './frame';
 import { fundsRoutes } from './funds';
 import { investRoutes } from './invest';
@@ -8,4 +9,4 @@ import { memberRoutes } from './member';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes];
