@@ -178,11 +178,12 @@ export class FakeWorld {
     this.window(id)?.listeners.get(event)?.forEach((h) => h(detail));
   }
 
-  /** The back key: it closes an open dialog first, as its cancel button; then acts on the top window. */
+  /** The back key: it closes an open dialog first, as its cancel button; then acts on the window the top one belongs to, its children with it. */
   back(): void {
     const dialog = this.openDialog();
     if (dialog) return dialog.answer(cancelAnswer(dialog));
-    const top = this.stack.at(-1);
+    let top = this.stack.at(-1);
+    while (top?.parent) top = this.window(top.parent);
     if (top) this.backOn(top.id);
   }
 
