@@ -19,6 +19,7 @@ export const screenRegistry = {
   touch: { module: 'systemApp', source: 'frame/touch/index' },
   update: { module: 'mtreeApp', source: 'frame/update/index' },
   version: { module: 'mtreeApp', source: 'frame/version/index' },
+  topic: { module: 'mtreeApp', source: 'moneytree/topic/index' },
   notice: { module: 'qzApp', source: 'frame/notice/index' },
   noticedetails: { module: 'qzApp', source: 'frame/noticedetails/index' },
   help: { module: 'qzApp', source: 'frame/help/index' },
