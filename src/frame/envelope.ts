@@ -49,7 +49,8 @@ export function encryption(data: EnvelopedRecord): RequestEnvelope {
   return { kqvm, vemra };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain record, as reply data must be before a screen reads its fields. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 

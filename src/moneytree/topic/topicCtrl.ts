@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ReplyRecord } from '../../frame/envelope';
+import { isRecord, type ReplyRecord } from '../../frame/envelope';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
 
@@ -19,8 +19,6 @@ export const PAGE_TOP = 44;
 export const TAB_BAR_HEIGHT = 47.4;
 /** After a code 400 the screen leaves the sign-in screen alone on top, one second later. */
 export const CLOSE_AFTER_SIGN_IN_MS = 1000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function topicCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const { windows } = ctx.runtime;
