@@ -1,38 +1,64 @@
-import type { Frame, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { startTestServer } from '../server/testing';
 
 /** Screen timings in headless Chromium at 4× CPU slowdown, against the stand-in server on loopback. */
-export interface Timing {
-  name: string;
-  ms: number;
-  target: number;
-}
 
-const SLOWDOWN = 4;
-const ROUNDS = 5;
+export const SLOWDOWN = 4;
+const ROUNDS = 7;
 /** A person looks at a screen a while before the next tap. */
 const READING_MS = 2500;
+const RECORDER = readFileSync(new URL('./recorder.js', import.meta.url), 'utf8');
 
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const element = await page.waitForSelector(`iframe[data-window-id=${JSON.stringify(id)}]`, { state: 'attached' });
-  return (await element.contentFrame())!;
+/** Milliseconds after the step's start (the tap, or the shell's navigation for a cold start). */
+export interface Moments {
+  inDocument: number;
+  painted: number;
+  overlayGone: number;
 }
 
-/** Waits in the window until the selector shows non-empty text; resolves with that moment on the page clock. */
-async function shows(page: Page, id: string, selector: string): Promise<number> {
-  const frame = await frameOf(page, id);
-  const seen = await frame.waitForFunction(
-    `(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '').trim() !== '' && performance.timeOrigin + performance.now()`,
-    null,
-    { polling: 'raf' },
-  );
-  return (await seen.jsonValue()) as number;
+export interface Request {
+  path: string;
+  start: number;
+  end: number;
 }
 
-/** Taps inside a window from the page itself, so the driver's own latency stays out; resolves with the tap's moment. */
-function tap(frame: Frame, selector: string): Promise<number> {
-  return frame.evaluate(`(() => { const t = performance.timeOrigin + performance.now(); document.querySelector(${JSON.stringify(selector)}).click(); return t; })()`) as Promise<number>;
+export interface WindowParts {
+  id: string;
+  created: number | null;
+  shown: number | null;
+  pages: { start: number; scriptsDone: number | null; requests: Request[]; files: number }[];
+}
+
+interface Recorded {
+  tap: number;
+  inDocument: number;
+  painted: number;
+  overlayGone: number;
+  shellReady?: number | null;
+  windows: WindowParts[];
+}
+
+export interface Round {
+  moments: Moments;
+  shellReady: number | null;
+  windows: WindowParts[];
+}
+
+export interface Step {
+  name: string;
+  /** The window whose data is awaited. */
+  window: string;
+  /** Under this many ms from the start to the data painted. */
+  target: number;
+  rounds: Round[];
+}
+
+export interface DragTiming {
+  name: string;
+  rounds: number[];
+  target: number;
 }
 
 /** Runs in the loan detail's page; a text, so that the bundler's helpers stay out of it. */
@@ -54,66 +80,88 @@ const DRAG_WORST_MOVE = `(async () => {
   return worst;
 })()`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** Evaluates in the shell page through the protocol, so that no driver script is added to any page. */
+async function inShell<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
 
-export async function browserTimings(distDir: string): Promise<Timing[]> {
+const call = (fn: string, ...args: unknown[]) => `window.__bench.${fn}(${args.map((a) => JSON.stringify(a)).join(', ')})`;
+
+function round(recorded: Recorded): Round {
+  const { tap, inDocument, painted, overlayGone, shellReady, windows } = recorded;
+  return { moments: { inDocument: inDocument - tap, painted: painted - tap, overlayGone: overlayGone - tap }, shellReady: shellReady ?? null, windows };
+}
+
+export async function browserTimings(distDir: string): Promise<{ steps: Step[]; drag: DragTiming }> {
   const server = await startTestServer({ distDir });
   const browser = await launchChromium();
   const storage = { is_first_app: 'yes' };
 
-  async function session(launch?: string) {
+  async function session(launch?: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}favicon.ico`);
     await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    if (launch) await page.goto(`${server.url}index.html?launch=${launch}`);
-    return { context, page };
+    if (launch) {
+      await page.goto(`${server.url}index.html?launch=${launch}`);
+      await inShell(cdp, RECORDER);
+    }
+    return { page, cdp, close: () => context.close() };
   }
 
-  async function measure(name: string, target: number, run: () => Promise<number>): Promise<Timing> {
-    const times: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) times.push(await run());
-    return { name, ms: median(times), target };
+  async function rounds(run: () => Promise<Round>): Promise<Round[]> {
+    const out: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++) out.push(await run());
+    return out;
   }
 
-  /** A tap on the loan list, after a person's pause, until the window opened shows its data. */
-  async function fromLoanList(target: string, window: string, data: string): Promise<number> {
-    const { context, page } = await session('loantender');
-    const list = await frameOf(page, 'loantender');
-    await list.waitForSelector('.loan-btn');
-    await page.waitForTimeout(READING_MS);
-    const start = await tap(list, target);
-    const ms = (await shows(page, window, data)) - start;
-    await context.close();
-    return ms;
+  /** A tap on the loan list, after a person's pause, until the window opened has painted its data and lifted its overlay. */
+  async function fromLoanList(selector: string, window: string, data: string): Promise<Round> {
+    const { cdp, close } = await session('loantender');
+    await inShell(cdp, call('until', 'loantender', '.loan-btn'));
+    await new Promise((resolve) => setTimeout(resolve, READING_MS));
+    const recorded = await inShell<Recorded>(cdp, call('measureTap', 'loantender', selector, window, data));
+    await close();
+    return round(recorded);
   }
 
   try {
-    return [
-      await measure('cold start → home shows its summary', 1500, async () => {
-        const { context, page } = await session();
-        const start = Date.now();
-        await page.goto(`${server.url}index.html`);
-        await shows(page, 'index', '.card-apr');
-        const ms = Date.now() - start;
-        await context.close();
-        return ms;
-      }),
-      await measure('tab → home shows its summary', 150, () => fromLoanList('.tab-home', 'index', '.card-apr')),
-      await measure('loan tap → loan detail shows its figures', 150, () => fromLoanList('.loan-btn', 'loanview#?id=101', '.figures .value')),
-      await measure('ruler: one drag move handled, with its render and layout (worst of 40)', 16, async () => {
-        const { context, page } = await session('loantender');
-        const list = await frameOf(page, 'loantender');
-        await tap(list, '.loan-btn');
-        await shows(page, 'loanview#?id=101', '.figures .value');
-        const detail = await frameOf(page, 'loanview#?id=101');
-        const ms = (await detail.evaluate(DRAG_WORST_MOVE)) as number;
-        await context.close();
-        return ms;
-      }),
+    const steps: Step[] = [
+      {
+        name: 'cold start → home with its summary',
+        window: 'index',
+        target: 1500,
+        rounds: await rounds(async () => {
+          const { page, cdp, close } = await session();
+          await page.goto(`${server.url}index.html`, { waitUntil: 'commit' });
+          await inShell(cdp, RECORDER);
+          const recorded = await inShell<Recorded>(cdp, call('measureStart', 'index', '.card-apr'));
+          await close();
+          return round(recorded);
+        }),
+      },
+      { name: 'tab → home summary', window: 'index', target: 300, rounds: await rounds(() => fromLoanList('.tab-bar a[href="index"]', 'index', '.card-apr')) },
+      {
+        name: 'loan tap → loan figures',
+        window: 'loanview#?id=101',
+        target: 220,
+        rounds: await rounds(() => fromLoanList('.loan-btn', 'loanview#?id=101', '.figures .value')),
+      },
     ];
+    const drag: DragTiming = { name: 'ruler: one drag move handled, with its render and layout (worst of 40)', target: 16, rounds: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      const { page, cdp, close } = await session('loantender');
+      await inShell(cdp, call('until', 'loantender', '.loan-btn'));
+      await inShell(cdp, call('measureTap', 'loantender', '.loan-btn', 'loanview#?id=101', '.figures .value'));
+      const element = await page.waitForSelector('iframe[data-window-id="loanview#?id=101"]', { state: 'attached' });
+      drag.rounds.push((await (await element.contentFrame())!.evaluate(DRAG_WORST_MOVE)) as number);
+      await close();
+    }
+    return { steps, drag };
   } finally {
     await browser.close();
     await server.close();

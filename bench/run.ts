@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadSettings } from '../config/settings';
 import { sealReply } from '../server/envelope';
-import { browserTimings } from './browser';
+import { browserTimings, SLOWDOWN, type Round, type Step } from './browser';
 import { windowSizes } from './sizes';
 
 const settings = loadSettings();
@@ -18,6 +18,44 @@ function median(run: () => void, rounds = 2000): number {
     times.push(performance.now() - start);
   }
   return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, range: `(${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)})` };
+}
+
+const ms = (value: number | null) => (value === null ? '     —' : value.toFixed(0).padStart(6));
+
+/** The Parts' own wait between the data and the overlay's lift, and one frame to draw it. */
+const LIFT_MS = 300;
+const FRAME_MS = 34;
+
+function printStep(step: Step): void {
+  console.log(`\n${step.name}`);
+  const of = (pick: (r: Round) => number) => stats(step.rounds.map(pick));
+  const inDocument = of((r) => r.moments.inDocument);
+  const painted = of((r) => r.moments.painted);
+  const gone = of((r) => r.moments.overlayGone);
+  const lift = of((r) => r.moments.overlayGone - r.moments.inDocument);
+  console.log(`  data in the document  ${ms(inDocument.median)} ms ${inDocument.range}`);
+  console.log(`  data painted          ${ms(painted.median)} ms ${painted.range}  target under ${step.target} ms  ${painted.median < step.target ? 'ok' : 'OVER'}`);
+  console.log(
+    `  overlay gone          ${ms(gone.median)} ms ${gone.range}  ${lift.median.toFixed(0)} ms after the data ${lift.range}, ` +
+      `target the ${LIFT_MS} ms wait and a frame  ${lift.median < LIFT_MS + FRAME_MS ? 'ok' : 'OVER'}`,
+  );
+  // The parts of the round whose painting was the median one.
+  const middle = [...step.rounds].sort((a, b) => a.moments.painted - b.moments.painted)[Math.floor(step.rounds.length / 2)]!;
+  if (middle.shellReady !== null) console.log(`  parts of the median round: shell page's scripts done ${ms(middle.shellReady)} ms`);
+  else console.log('  parts of the median round:');
+  const shown = step.name.startsWith('cold') ? middle.windows : middle.windows.filter((w) => w.id === step.window);
+  for (const w of shown) {
+    console.log(`    window ${w.id.padEnd(18)} opened ${ms(w.created)}  shown ${ms(w.shown)}`);
+    for (const p of w.pages) {
+      console.log(`      page loaded from ${ms(p.start)}  scripts done ${ms(p.scriptsDone)}  (${p.files} files)`);
+      for (const r of p.requests) console.log(`        ${r.path.padEnd(34)} ${ms(r.start)} → ${ms(r.end)}`);
+    }
+  }
 }
 
 const investRequest = { login_token: 'e3b0c44298fc1c149afbf4c8996fb924', id: '105', money: 17800, pay_pwd: '123456', tender_pwd: '', coupon_id: '' };
@@ -55,8 +93,9 @@ if (!existsSync(resolve(dist, 'screens'))) {
 }
 
 if (existsSync(resolve(dist, 'index.html'))) {
-  console.log(`\nScreens in headless Chromium at 4× CPU slowdown (median of 5)`);
-  for (const t of await browserTimings(dist)) {
-    console.log(`  ${t.name.padEnd(74)} ${t.ms.toFixed(1).padStart(7)} ms  target ${t.target} ms  ${t.ms < t.target ? 'ok' : 'OVER'}`);
-  }
+  const { steps, drag } = await browserTimings(dist);
+  console.log(`\nWindows in headless Chromium at ${SLOWDOWN}× CPU slowdown: median of ${steps[0]!.rounds.length} rounds (range), ms after the tap`);
+  for (const step of steps) printStep(step);
+  const worst = stats(drag.rounds);
+  console.log(`\n${drag.name}\n  ${worst.median.toFixed(1).padStart(7)} ms ${worst.range}  target under ${drag.target} ms  ${worst.median < drag.target ? 'ok' : 'OVER'}`);
 }

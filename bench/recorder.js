@@ -1,0 +1,168 @@
+// Runs in the shell page only, never inside a window: it watches the windows from outside, once a
+// frame, so that the window being measured runs nothing but the app. Plain script, read as text.
+(() => {
+  if (window.__bench) return;
+  const now = () => performance.timeOrigin + performance.now();
+  const frameOf = (id) => document.querySelector(`iframe[data-window-id="${CSS.escape(id)}"]`);
+  const docOf = (frame) => {
+    try {
+      return frame?.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const hasText = (doc, selector) => (doc?.querySelector(selector)?.textContent ?? '').trim() !== '';
+  const visible = (frame) => frame.checkVisibility({ visibilityProperty: true });
+  /** Calls back once the frame being rendered now is painted: a task queued in rAF runs after its paint. */
+  const afterPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(now());
+    channel.port2.postMessage(0);
+  };
+
+  const ticks = new Set();
+  let looping = false;
+  const loop = () => {
+    for (const tick of [...ticks]) tick();
+    looping = ticks.size > 0;
+    if (looping) requestAnimationFrame(loop);
+  };
+  const every = (tick) => {
+    ticks.add(tick);
+    if (!looping) requestAnimationFrame(loop);
+    looping = true;
+    return () => ticks.delete(tick);
+  };
+
+  /** A window's iframe, its first visible frame, and the performance records of the pages it showed. */
+  function follow(id) {
+    const seen = { id, frame: null, created: null, shown: null, pending: false, perf: new Set() };
+    seen.update = () => {
+      if (!seen.frame?.isConnected) {
+        seen.frame = frameOf(id);
+        if (!seen.frame) return null;
+        seen.created ??= now();
+      }
+      const perf = seen.frame.contentWindow?.performance;
+      if (perf) seen.perf.add(perf);
+      if (seen.shown === null && !seen.pending && visible(seen.frame)) {
+        seen.pending = true;
+        afterPaint((t) => (seen.shown = t));
+      }
+      return docOf(seen.frame);
+    };
+    return seen;
+  }
+
+  /** Every window that opens, for the parts of a cold start. */
+  const windows = new Map();
+  function followAll() {
+    return every(() => {
+      for (const frame of document.querySelectorAll('iframe[data-window-id]')) {
+        const id = frame.dataset.windowId;
+        if (!windows.has(id)) windows.set(id, follow(id));
+      }
+      for (const seen of windows.values()) if (seen.shown === null) seen.update();
+    });
+  }
+
+  /**
+   * Watches a window until `selector` shows text (data in the document: the mutation that put it
+   * there; painted: the end of the first frame drawn with it) and the loading overlay is gone.
+   */
+  function watch(id, selector, overlay = '.loading-overlay') {
+    const seen = windows.get(id) ?? follow(id);
+    windows.set(id, seen);
+    return new Promise((resolve, reject) => {
+      const out = { inDocument: null, painted: null, overlayGone: null };
+      let observed = null;
+      let paintAsked = false;
+      const note = () => {
+        if (out.inDocument === null && hasText(observed, selector)) out.inDocument = now();
+      };
+      const observer = new MutationObserver(note);
+      const stop = every(() => {
+        const doc = seen.update();
+        if (!doc) return;
+        if (out.inDocument === null) {
+          if (doc !== observed) {
+            observer.disconnect();
+            observed = doc;
+            observer.observe(doc, { subtree: true, childList: true, characterData: true });
+          }
+          note();
+          if (out.inDocument === null) return;
+          observer.disconnect();
+        }
+        if (seen.shown === null && !seen.pending) return;
+        if (!paintAsked) {
+          paintAsked = true;
+          afterPaint((t) => (out.painted = t));
+        }
+        if (doc.querySelector(overlay)) return;
+        stop();
+        afterPaint((t) => {
+          out.overlayGone = t;
+          clearTimeout(timer);
+          resolve(out);
+        });
+      });
+      const timer = setTimeout(() => {
+        stop();
+        observer.disconnect();
+        reject(new Error(`window ${id} never showed ${selector}`));
+      }, 20000);
+    });
+  }
+
+  /** A tap on an element of a window, dispatched from here; resolves with the tap's moment. */
+  function tap(id, selector) {
+    const target = docOf(frameOf(id))?.querySelector(selector);
+    if (!target) throw new Error(`no ${selector} in window ${id}`);
+    const t = now();
+    target.click();
+    return t;
+  }
+
+  /** Resolves once a window shows `selector`, for the steps before a measurement. */
+  const until = (id, selector) => watch(id, selector).then(() => void windows.clear());
+
+  /** Requests and page timing of every window seen, relative to `origin`. */
+  function windowParts(origin) {
+    return [...windows.values()].map((w) => {
+      const pages = [...w.perf].map((perf) => {
+        const nav = perf.getEntriesByType('navigation')[0];
+        const at = (ms) => perf.timeOrigin + ms - origin;
+        return {
+          start: at(0),
+          scriptsDone: nav?.domContentLoadedEventEnd ? at(nav.domContentLoadedEventEnd) : null,
+          requests: perf
+            .getEntriesByType('resource')
+            .filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
+            .map((r) => ({ path: new URL(r.name).pathname, start: at(r.startTime), end: at(r.responseEnd) })),
+          files: perf.getEntriesByType('resource').filter((r) => r.initiatorType !== 'fetch' && r.initiatorType !== 'xmlhttprequest').length,
+        };
+      });
+      return { id: w.id, created: w.created === null ? null : w.created - origin, shown: w.shown === null ? null : w.shown - origin, pages };
+    });
+  }
+
+  async function measureTap(from, selector, id, data) {
+    windows.clear();
+    const watching = watch(id, data);
+    const at = tap(from, selector);
+    const out = await watching;
+    return { tap: at, ...out, windows: windowParts(at) };
+  }
+
+  async function measureStart(id, data) {
+    const stop = followAll();
+    const out = await watch(id, data);
+    stop();
+    const origin = performance.timeOrigin;
+    const shellNav = performance.getEntriesByType('navigation')[0];
+    return { tap: origin, ...out, shellReady: shellNav?.domContentLoadedEventEnd ?? null, windows: windowParts(origin) };
+  }
+
+  window.__bench = { measureTap, measureStart, until };
+})();
