@@ -91,6 +91,8 @@ export default defineConfig(async () => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // One stylesheet for the whole app: every window has it from the cache, none waits for a style file of its screen.
+      cssCodeSplit: false,
       rollupOptions: { input: [resolve(root, 'index.html'), ...inputs] },
     },
     test: {
