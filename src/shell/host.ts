@@ -20,7 +20,7 @@ import { DeviceStandIn } from './device';
 import { HookRegistry, type PageOwner } from './hooks';
 import { WindowStack, type StackEntry } from './stack';
 import { screenOf } from '../frame/navigation/address';
-import { addressOfPage, pageUrl, refuses, SPARE_PAGE, webUrl } from './urls';
+import { addressOfPage, linkedScreens, pageUrl, refuses, SPARE_PAGE, webUrl } from './urls';
 import { WeixinStandIn } from '../runtime/weixinStandIn';
 
 export type { PageOwner } from './hooks';
@@ -53,6 +53,8 @@ export interface ShellHost {
   onPause(owner: PageOwner, handler: () => void): Unsubscribe;
   /** A spare window page offers itself: `become` turns it into the screen of a page URL. */
   offerSpare(doc: unknown, become: (screen: string, url: string) => Promise<void>): void;
+  /** The screens the window in front links to: what the spare page loads first. */
+  nextScreens(): string[];
   onResume(owner: PageOwner, handler: () => void): Unsubscribe;
   weixin: Weixin;
   sms: Sms;
@@ -438,6 +440,11 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
     onPause: subscribe('pause'),
     offerSpare: (page, become) => {
       if (spare && spare.frame.contentDocument === page && typeof become === 'function') spare.become = become;
+    },
+    nextScreens: () => {
+      const page = stack.top()?.frame.contentDocument;
+      const links = page ? [...page.querySelectorAll('a[href], [data-href]')] : [];
+      return linkedScreens(links.map((link) => link.getAttribute('href') ?? link.getAttribute('data-href') ?? ''), hasScreen);
     },
     onResume: subscribe('resume'),
     weixin,

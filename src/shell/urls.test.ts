@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressOfPage, pageUrl, refuses, webUrl } from './urls';
+import { addressOfPage, linkedScreens, pageUrl, refuses, webUrl } from './urls';
 
 const BASE = 'http://127.0.0.1:5173/index.html?launch=index';
 const built = (id: string) => ['loanview', 'coupon', 'gold_exchange'].includes(id);
@@ -60,5 +60,12 @@ describe('refusal of a child navigation', () => {
   it('answers alike every time with a global pattern', () => {
     const pattern = /status=ok/g;
     expect([1, 2, 3].map(() => refuses(pattern, 'x?status=ok'))).toEqual([true, true, true]);
+  });
+});
+
+describe('screens a page links to', () => {
+  it('names each built screen once, in the order of its first link', () => {
+    const links = ['loanview#?id=5', 'coupon', 'loanview#?id=6', '#', '', 'moneytree', 'https://example.com/loanview', '../coupon', 'gold_exchange#?type=3'];
+    expect(linkedScreens(links, built)).toEqual(['loanview', 'coupon', 'gold_exchange']);
   });
 });

@@ -13,6 +13,12 @@ export function pageUrl(address: unknown, base: string, hasScreen: (id: string) 
   return new URL(`${SCREENS_DIR}${screen}.html${address.slice(screen.length)}`, base).href;
 }
 
+/** The built screens that link targets (hrefs of a page) open, each once, in the order of their first link. */
+export function linkedScreens(targets: readonly string[], hasScreen: (id: string) => boolean): string[] {
+  const screens = targets.map(screenOf).filter((screen) => SCREEN_ID.test(screen) && hasScreen(screen));
+  return [...new Set(screens)];
+}
+
 /** The screen address of a page URL; a page that is no screen page keeps its URL as its address. */
 export function addressOfPage(href: string, base: string): string {
   const dir = new URL(SCREENS_DIR, base).href;
