@@ -45,5 +45,6 @@ export function mountScreen(prologue: Prologue<ModuleName> | null, screen: Scree
   const app = createApp(screen.view, { s: controller?.scope ?? {} });
   app.provide(LOAD_STEP, () => controller?.load?.());
   if (screen.registered) prologue?.install(app, runtime);
-  app.mount('#app');
+  // Queued behind the start of the load step: its first requests are on their way while the page renders.
+  void Promise.resolve().then(() => app.mount('#app'));
 }
