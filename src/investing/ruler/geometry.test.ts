@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountAt, defaultScale, draggedOffset, endOffset, labelAmounts, offsetOf } from './geometry';
+import { amountAt, defaultScale, draggedOffset, endOffset, labelsNear, offsetOf } from './geometry';
 
 describe('ruler geometry', () => {
   it.each([
@@ -41,10 +41,20 @@ describe('ruler geometry', () => {
   });
 
   it('labels every 1000 yuan from 0 to 100000, 104 px apart', () => {
-    const labels = labelAmounts();
+    const labels = labelsNear(0, 10400);
     expect(labels).toHaveLength(101);
     expect([labels[0], labels[1], labels.at(-1)]).toEqual([0, 1000, 100000]);
     expect(-offsetOf(labels[1]!)).toBe(104);
     expect(endOffset(defaultScale)).toBe(-10400);
+  });
+
+  it.each([
+    ['the start', 0, 435, [0, 1000, 2000, 3000, 4000]],
+    ['the default amount', -1851, 435, [14000, 15000, 16000, 17000, 18000, 19000, 20000, 21000]],
+    ['a label at the edge of the reach', -1040, 104, [9000, 10000, 11000]],
+    ['the far end', -10400, 435, [96000, 97000, 98000, 99000, 100000]],
+    ['a typed amount beyond the last tick', -26000, 435, []],
+  ])('draws only the labels near the pointer at %s', (_, offset, reach, labels) => {
+    expect(labelsNear(offset, reach)).toEqual(labels);
   });
 });

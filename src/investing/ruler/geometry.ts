@@ -36,8 +36,11 @@ export function draggedOffset(startOffset: number, startX: number, x: number, sc
   return Math.min(0, Math.max(endOffset(scale), startOffset + (x - startX)));
 }
 
-/** Amounts of the labelled ticks, 0 to max. */
-export function labelAmounts(scale: RulerScale = defaultScale): number[] {
-  const count = Math.floor(scale.max / scale.labelEvery) + 1;
-  return Array.from({ length: count }, (_, i) => i * scale.labelEvery);
+/** Amounts of the labelled ticks that lie within `reach` px either side of the pointer at this offset. */
+export function labelsNear(offset: number, reach: number, scale: RulerScale = defaultScale): number[] {
+  const apart = new Big(scale.labelEvery).div(scale.step).times(scale.pxPerStep).toNumber();
+  const under = Math.abs(offset);
+  const first = Math.max(0, Math.ceil((under - reach) / apart));
+  const last = Math.min(Math.floor(scale.max / scale.labelEvery), Math.floor((under + reach) / apart));
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => (first + i) * scale.labelEvery);
 }
