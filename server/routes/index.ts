@@ -6,7 +6,8 @@ import { fundsRoutes } from './funds';
 import { investRoutes } from './invest';
 import { loansRoutes } from './loans';
 import { memberRoutes } from './member';
+import { pellaraRoutes } from './pellara';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes, pellaraRoutes];

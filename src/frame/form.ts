@@ -1,5 +1,7 @@
-/** A flat request record: its fields in the order the screen set them. */
-export type RequestRecord = Record<string, string | number | boolean | null | undefined>;
+export type FieldValue = string | number | boolean | null | undefined;
+
+/** A request record: its fields in the order the screen set them; the envelope also carries a record of fields as one field. */
+export type RequestRecord = Record<string, FieldValue | Readonly<Record<string, FieldValue>>>;
 
 /** An enveloped record travels as JSON, so a field may hold one nested flat record (the questionnaire's answers). */
 export type EnvelopedRecord = Record<string, RequestRecord[string] | RequestRecord>;

@@ -69,6 +69,10 @@ export const screenRegistry = {
   tender: { module: 'systemApp', source: 'investing/tender/index' },
   redeem: { module: 'systemApp', source: 'investing/redeem/index' },
   withdraw: { module: 'systemApp', source: 'investing/withdraw/index' },
+  coupon: { module: 'systemApp', source: 'investing/coupon/index' },
+  couponlog: { module: 'systemApp', source: 'investing/couponlog/index' },
+  couponrule: { module: null, source: 'investing/couponrule/index' },
+  intro: { module: 'systemApp', source: 'investing/intro/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
