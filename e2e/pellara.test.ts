@@ -1,0 +1,60 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useShell, type ShellSession } from './harness';
+
+const shell = useShell();
+const TOKEN = 'tk-e2e-pellara';
+const SIGNED_IN = { token: TOKEN, username: '13812346688' };
+const SUB = '/phone/Gascard/sub';
+
+const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
+const member = (s: ShellSession) => s.server.platform.control.demo().demo;
+
+/** The window once its page has loaded and its overlay has gone. */
+async function shown(s: ShellSession, id: string): Promise<Frame> {
+  const frame = await s.waitForWindow(id);
+  await expect.poll(() => frame.locator('.loading-overlay').count()).toBe(0);
+  return frame;
+}
+
+const income = (coupon: Frame) => coupon.locator('.income').textContent();
+
+describe('Pellara', () => {
+  it('6 months of 10000 yuan earn 60.00 more, 85.00 with the coupon; a double tap subscribes once', async () => {
+    const s = await shell.open({ launch: 'coupon', storage: SIGNED_IN });
+    const coupon = await shown(s, 'coupon');
+    await expect.poll(() => income(coupon)).toBe('预期收益增加60.00元！');
+    expect(await coupon.locator('.rate').textContent()).toBe('年化收益7.00%基础上增加1.2%！');
+    await coupon.getByRole('checkbox').click();
+    await expect.poll(() => income(coupon)).toBe('预期收益增加85.00元！');
+
+    await coupon.getByRole('button', { name: '马上Pellara！' }).click();
+    await expect.poll(() => s.dialog()).toMatchObject({ kind: 'confirm', title: '', message: '确认是否投资10000元6个月Pellara？', buttons: ['取消', '确定'] });
+    s.server.platform.control.queue(SUB, { delayMs: 400 });
+    await s.page.locator('.shell-mask').last().getByRole('button', { name: '确定', exact: true }).dblclick();
+    await coupon.getByRole('button', { name: '马上Pellara！' }).click({ force: true });
+    const popup = coupon.getByRole('dialog', { name: '加油成功' });
+    await expect.poll(() => popup.innerText()).toContain('又能壕（háo）赚 85.00元 啦！');
+    expect(await popup.locator('.endtime').textContent()).toMatch(/^有效期至\d{4}-\d{1,2}-\d{1,2}日$/);
+    expect(sent(s, SUB)).toEqual([{ login_token: TOKEN, account: '10000', period: '6', interestid: { 1: '7106', 2: '' } }]);
+    expect(await s.dialog()).toBeNull();
+    await expect.poll(() => popup.count(), { timeout: 4000 }).toBe(0);
+
+    await coupon.getByRole('link', { name: 'Pellara记录' }).click();
+    const log = await shown(s, 'couponlog');
+    expect(await log.locator('.card').first().innerText()).toContain('10000元');
+    expect(await log.locator('.card').first().innerText()).toContain('有效期6个月');
+  });
+
+  it('a low balance is told, and its link opens the user centre', async () => {
+    const s = await shell.open({ launch: 'coupon', storage: SIGNED_IN });
+    member(s).money.dailyra = 5000;
+    const coupon = await shown(s, 'coupon');
+    await coupon.getByRole('button', { name: '马上Pellara！' }).click();
+    await s.tapDialog('确定');
+    await expect.poll(() => s.dialog()).toMatchObject({ message: '可购买Pellara的余额不足', buttons: ['取消', '立即转入'] });
+    await s.tapDialog('立即转入');
+    await shown(s, 'user');
+    expect(member(s).money.dailyra).toBe(5000);
+  });
+});
