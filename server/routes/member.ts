@@ -271,7 +271,14 @@ export const memberRoutes: Routes = {
     }),
   },
 
-  '/phone/spread/myspreaddata': { answer: signedIn(() => undefined) },
+  '/phone/spread/myspreaddata': {
+    answer: forMember(async (_member, _record, req) => {
+      const reply = await fixtureJson<ReplyRecord & { data: { url: string } }>('/phone/spread/myspreaddata');
+      if (!reply) return undefined;
+      // The referral link is a full address: it goes into a QR code and to WeChat.
+      return ok({ ...reply.data, url: `http://${req.headers.host ?? '127.0.0.1'}${reply.data.url}` }, reply.description);
+    }),
+  },
   '/phone/spread/spreadLog': {
     answer: signedIn((record) => {
       const names = ['王*明', '李*', '陈*华', '张*', '刘*强', '赵*', '孙*丽', '周*', '吴*涛'];

@@ -23,3 +23,11 @@ export function serializeData(data?: unknown): string {
 export function isEmpty(obj: unknown): boolean {
   return obj !== null && typeof obj === 'object' && Object.keys(obj).length > 0;
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Typed text as the server takes it: URI-encoded, reserved and unreserved characters kept, square brackets not. */
+export function encodeUriText(text: unknown): string {
+  // a text cut inside an emoji has no UTF-8 form; the replacement character keeps the request going
+  return encodeURI(String(text ?? '').replace(LONE_SURROGATE, '\uFFFD'));
+}

@@ -10,12 +10,12 @@ export function amountOf(value: unknown): Big | null {
   return typeof value === 'string' && DECIMAL.test(value) ? new Big(value) : null;
 }
 
-/** An amount in yuan as the pages show it: two decimals (half-up) with thousands separators; "" when it is no number. */
-export function formatMoney(value: unknown): string {
+/** An amount in yuan as the pages show it: two decimals (or `decimals`, half-up) with thousands separators; "" when it is no number. */
+export function formatMoney(value: unknown, decimals: 0 | 2 = 2): string {
   const amount = amountOf(value);
   if (!amount) return '';
-  const rounded = amount.round(2, Big.roundHalfUp);
-  const [whole = '0', cents = '00'] = rounded.abs().toFixed(2).split('.');
+  const rounded = amount.round(decimals, Big.roundHalfUp);
+  const [whole = '0', cents] = rounded.abs().toFixed(decimals).split('.');
   const sign = rounded.lt(0) ? '-' : '';
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${cents === undefined ? '' : `.${cents}`}`;
 }

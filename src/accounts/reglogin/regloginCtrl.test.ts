@@ -6,7 +6,7 @@ import type { OAuthService, PhoneOS } from '../../runtime/types';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
 import type { regloginCtrl } from './regloginCtrl';
-import { encodeNickname } from './weixin';
+import { encodeUriText } from '../../frame/form';
 
 type Scope = ReturnType<typeof regloginCtrl>['scope'];
 type Harness = ReturnType<typeof createHarness>;
@@ -297,6 +297,6 @@ describe('nickname encoding', () => {
     ['\uD83D', '%EF%BF%BD'],
     [undefined, ''],
   ])('%j → %j', (nickname, encoded) => {
-    expect(encodeNickname(nickname)).toBe(encoded);
+    expect(encodeUriText(nickname)).toBe(encoded);
   });
 });

@@ -1,16 +1,9 @@
 import type { OAuthService, Runtime, RuntimeError } from '../../runtime/types';
+import { encodeUriText } from '../../frame/form';
 import type { ScreenContext } from '../../modules/context';
 
 type Ctx = ScreenContext<'systemApp'>;
 export type WxUserInfo = Record<string, unknown>;
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** URI-encoding of the nickname: reserved and unreserved characters stay, square brackets do not. */
-export function encodeNickname(nickname: unknown): string {
-  // a nickname cut inside an emoji has no UTF-8 form; the replacement character keeps the request going
-  return encodeURI(String(nickname ?? '').replace(LONE_SURROGATE, '\uFFFD'));
-}
 
 /** The identity fields of the WeChat bind requests, after any token of the request. */
 export function weixinFields(ctx: Ctx, info: WxUserInfo) {
@@ -19,7 +12,7 @@ export function weixinFields(ctx: Ctx, info: WxUserInfo) {
     phone_type: ctx.ismobile(),
     openid: info.openid as string,
     headimgurl: info.headimgurl as string,
-    nickname: encodeNickname(info.nickname),
+    nickname: encodeUriText(info.nickname),
   };
 }
 
