@@ -154,3 +154,51 @@ describe('points mall', () => {
     });
   });
 });
+
+describe('referral and agreements', () => {
+  it('draws the referral link as a QR code that decodes to it, and shares it on a long press', async () => {
+    const s = await openAt('mySpread');
+    const spread = await lifted(s, 'mySpread');
+    const qr = spread.locator('.qr svg');
+    await expect.poll(() => qr.count()).toBe(1);
+    await s.page.screenshot({ path: `${SHOTS}/mySpread.png` });
+    const { data, size } = await qr.evaluate(async (svg) => {
+      const side = 240;
+      const img = new Image();
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = side;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, side, side);
+      return { data: Array.from(g.getImageData(0, 0, side, side).data), size: side };
+    });
+    const { default: jsQR } = await import('jsqr');
+    const url = sent(s, '/phone/spread/myspreaddata').length && jsQR(Uint8ClampedArray.from(data), size, size)?.data;
+    expect(url).toBe(`${s.server.url.replace(/\/$/, '')}/wap/spread/reg?code=ORV10086`);
+
+    await qr.click();
+    expect(await s.dialog()).toBeNull();
+    const at = (await qr.boundingBox())!;
+    const finger = await s.finger();
+    await finger.down(at.x + at.width / 2, at.y + at.height / 2);
+    await s.page.waitForTimeout(700);
+    await finger.up();
+    await expect.poll(() => s.dialog()).toMatchObject({ kind: 'actionSheet', buttons: ['发送给微信好友', '分享到微信朋友圈', '取消'] });
+    await s.tapDialog('发送给微信好友');
+    await expect.poll(() => s.toasts()).toContain('分享成功!');
+    expect((await s.call('shared'))[0]).toMatchObject({ href: url, title: 'Orvane' });
+  });
+
+  it('an investment agreement opens its server page in a child window 45 px down, closed with its parent', async () => {
+    const s = await openAt('tenderprotocol#?id=77');
+    const child = await s.waitForWindow('tenderprotocol2');
+    await expect.poll(() => child.url()).toMatch(/\/wap\/protocol\/tender\.html\?id=77$/);
+    await expect.poll(() => child.locator('#no').textContent()).toBe('ORV-77');
+    const frame = (await s.page.locator('iframe[data-window-id="tenderprotocol2"]').boundingBox())!;
+    expect(frame.y).toBe(45);
+    await s.page.screenshot({ path: `${SHOTS}/tenderprotocol.png` });
+    await s.back();
+    await expect.poll(() => s.windows()).toEqual(['e2e_probe']);
+  });
+});

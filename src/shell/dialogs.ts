@@ -46,7 +46,7 @@ export function createDialogs(root: HTMLElement): ShellDialogs {
     panel: HTMLElement,
     owner: string | null,
     { dismiss, cancel, sheet }: { dismiss: number | null; cancel: number; sheet: boolean },
-  ): { finish: (index: number) => void; done: Promise<number> } {
+  ): { tap: (event: MouseEvent, index: number) => void; done: Promise<number> } {
     const mask = el(doc, 'div', sheet ? 'shell-mask shell-mask--sheet' : 'shell-mask');
     mask.append(panel);
     root.append(mask);
@@ -66,17 +66,23 @@ export function createDialogs(root: HTMLElement): ShellDialogs {
       entry.remove();
       settle(index);
     };
+    // The finger that opened a dialog by a long press lifts over it: only a press that began on the dialog taps it.
+    let pressed = false;
+    mask.addEventListener('pointerdown', () => (pressed = true));
+    const tap = (event: MouseEvent, index: number) => {
+      if (event.detail === 0 || pressed) finish(index);
+    };
     mask.addEventListener('click', (event) => {
-      if (event.target === mask && dismiss !== null) finish(dismiss);
+      if (event.target === mask && dismiss !== null) tap(event, dismiss);
     });
-    return { finish, done };
+    return { tap, done };
   }
 
   /** Adds one button per label; a tap finishes the dialog with the label's index. */
-  function buttons(parent: HTMLElement, className: string, labels: readonly unknown[], finish: (index: number) => void): void {
+  function buttons(parent: HTMLElement, className: string, labels: readonly unknown[], tap: (event: MouseEvent, index: number) => void): void {
     labels.forEach((label, index) => {
       const button = el(doc, 'button', className, String(label));
-      button.addEventListener('click', () => finish(index));
+      button.addEventListener('click', (event) => tap(event, index));
       parent.append(button);
     });
   }
@@ -93,8 +99,8 @@ export function createDialogs(root: HTMLElement): ShellDialogs {
     const row = el(doc, 'div', 'shell-dialog-buttons');
     panel.append(row);
     const cancel = kind === 'alert' ? 0 : labels.map(String).indexOf(CANCEL);
-    const { finish, done } = present(panel, owner, { dismiss: kind === 'confirm' ? -1 : null, cancel, sheet: false });
-    buttons(row, 'shell-dialog-button', labels, finish);
+    const { tap, done } = present(panel, owner, { dismiss: kind === 'confirm' ? -1 : null, cancel, sheet: false });
+    buttons(row, 'shell-dialog-button', labels, tap);
     return done;
   }
 
@@ -159,9 +165,9 @@ export function createDialogs(root: HTMLElement): ShellDialogs {
         const panel = el(doc, 'div', 'shell-actionsheet');
         panel.setAttribute('role', 'dialog');
         if (options.title) panel.append(el(doc, 'div', 'shell-actionsheet-title', String(options.title)));
-        const { finish, done } = present(panel, owner, { dismiss: -1, cancel: -1, sheet: true });
-        buttons(panel, 'shell-actionsheet-button', options.buttons ?? [], finish);
-        buttons(panel, 'shell-actionsheet-cancel', [options.cancel ?? CANCEL], () => finish(-1));
+        const { tap, done } = present(panel, owner, { dismiss: -1, cancel: -1, sheet: true });
+        buttons(panel, 'shell-actionsheet-button', options.buttons ?? [], tap);
+        buttons(panel, 'shell-actionsheet-cancel', [options.cancel ?? CANCEL], (event) => tap(event, -1));
         return done;
       },
       showWaiting,

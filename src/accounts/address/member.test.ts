@@ -14,15 +14,16 @@ import feedback from '../feedback/index';
 import mySpread from '../mySpread/index';
 import { pointsFor } from '../mySpread/myspreadCtrl';
 import { formatMoney } from '../../frame/money';
+import type { ScreenDefinition } from '../../modules/context';
 
 const TOKEN = 'tok-member';
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(screen: Parameters<ReturnType<typeof createHarness>['openScreen']>[1], address?: string, queue?: (h: ReturnType<typeof createHarness>) => void) {
+async function open(screen: ScreenDefinition<'systemApp'>, address?: string, queue?: (h: ReturnType<typeof createHarness>) => void) {
   const h = createHarness();
   h.world.storage.set('token', TOKEN);
   queue?.(h);
-  const opened = await h.openScreen<'systemApp', any>(systemApp, screen as never, address);
+  const opened = await h.openScreen<'systemApp', any>(systemApp, screen, address);
   return { h, ...opened };
 }
 
@@ -119,7 +120,7 @@ describe('agreements', () => {
     h.world.open('details');
     h.world.runtimeFor('details').windows.on('reloadPage', () => reloads.push('details'));
     await h.openScreen<'systemApp', any>(systemApp, trendprotocol, 'trendprotocol#?id=9');
-    h.world.back('trendprotocol#?id=9');
+    h.world.back();
     expect(reloads).toEqual(['details']);
   });
 });
