@@ -116,9 +116,9 @@ function sideOf(state: RouteState, member: Member): Side {
     exchanges: new Map(),
     address: { contact_name: '', contact_phone: '', address: '' },
     posts: [
-      { id: 903, title: '从活期到定期，我的稳健理财之路', contents: '<p>去年开始用Dailyra存零钱，后来试了Pellara加速，收益比银行活期高不少。</p><p>最看重的是<strong>银行存管</strong>，资金安全心里踏实。</p>', status: '1', add_time: DEMO_NOW - 40 * DAY },
-      { id: 904, title: '积分换公仔到货啦', contents: '<p>签到攒了两个月积分，换的Pipo公仔今天到了，做工很好！</p>', status: '0', add_time: DEMO_NOW - 5 * DAY },
-      { id: 905, title: '第一次出借的心得（草稿）', contents: '<p>先做了风险测评，从小额开始……</p>', status: '2', add_time: DEMO_NOW - 2 * DAY },
+      { id: 101, title: '从活期到定期，我的稳健理财之路', contents: '<p>去年开始用Dailyra存零钱，后来试了Pellara加速，收益比银行活期高不少。</p><p>最看重的是<strong>银行存管</strong>，资金安全心里踏实。</p>', status: '1', add_time: DEMO_NOW - 40 * DAY },
+      { id: 102, title: '积分换公仔到货啦', contents: '<p>签到攒了两个月积分，换的Pipo公仔今天到了，做工很好！</p>', status: '0', add_time: DEMO_NOW - 5 * DAY },
+      { id: 103, title: '第一次出借的心得（草稿）', contents: '<p>先做了风险测评，从小额开始……</p>', status: '2', add_time: DEMO_NOW - 2 * DAY },
     ],
     messages: Array.from({ length: 14 }, (_, i) => {
       const [title, contents] = MESSAGE_TEXTS[i % MESSAGE_TEXTS.length]!;
@@ -320,7 +320,7 @@ export const memberRoutes: Routes = {
       const side = sideOf(state, member);
       const status = String(record.status) === '2' ? '2' : '0';
       const text = contents.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-      side.posts.push({ id: 906 + side.posts.length, title, contents: `<p>${text}</p>`, status, add_time: Math.floor(Date.now() / 1000) });
+      side.posts.push({ id: Math.max(...side.posts.map((p) => p.id)) + 1, title, contents: `<p>${text}</p>`, status, add_time: Math.floor(Date.now() / 1000) });
       return ok(null, status === '2' ? '心得已保存' : '心得已提交，审核通过后发布');
     }),
   },

@@ -131,7 +131,7 @@ describe('posts and feedback', () => {
     expect(scope.list.items.map((r: { status_name: string }) => r.status_name)).toEqual(['已保存', '待审核', '已发布']);
     scope.openPost(scope.list.items[0]);
     scope.addPost();
-    expect(h.world.window(runtime.windows.self.id)!.pages).toEqual(['sharedetail#?id=905', 'addshare']);
+    expect(h.world.window(runtime.windows.self.id)!.pages).toEqual(['sharedetail#?id=103', 'addshare']);
   });
 
   it('sends a post percent-encoded as a full URI, for review or saved, and shows the answer whatever its code', async () => {
@@ -152,7 +152,7 @@ describe('posts and feedback', () => {
   });
 
   it('a saved post carries the note; feedback sends empty contents when nothing was typed', async () => {
-    const { scope } = await open(sharedetail, 'sharedetail#?id=905');
+    const { scope } = await open(sharedetail, 'sharedetail#?id=103');
     expect(scope.saved).toBe(true);
     const fb = await open(feedback);
     await fb.scope.feedbackSub();
