@@ -81,6 +81,28 @@ const DRAG_WORST_MOVE = `(async () => {
 })()`;
 
 /** Evaluates in the shell page through the protocol, so that no driver script is added to any page. */
+/**
+ * Runs in the brochure's page: a page corner dragged across by the mouse, one move per frame; the
+ * longest gap between two frames while it turns (a move that fits its frame keeps the gap at one frame).
+ */
+const TURN_WORST_FRAME = `(async () => {
+  const book = document.querySelector('.stf__block');
+  const box = book.getBoundingClientRect();
+  const at = (type, x, y, on) => on.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, button: 0, bubbles: true }));
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  at('mousedown', box.right - 10, box.bottom - 40, book);
+  let last = await frame();
+  let worst = 0;
+  for (let i = 1; i <= 40; i++) {
+    at('mousemove', box.right - 10 - i * 8, box.bottom - 40 - i * 2, window);
+    const now = await frame();
+    worst = Math.max(worst, now - last);
+    last = now;
+  }
+  at('mouseup', box.left + 20, box.bottom - 120, window);
+  return worst;
+})()`;
+
 async function inShell<T>(cdp: CDPSession, expression: string): Promise<T> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
   if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
@@ -94,7 +116,7 @@ function round(recorded: Recorded): Round {
   return { moments: { inDocument: inDocument - tap, painted: painted - tap, overlayGone: overlayGone - tap }, shellReady: shellReady ?? null, windows };
 }
 
-export async function browserTimings(distDir: string): Promise<{ steps: Step[]; drag: DragTiming }> {
+export async function browserTimings(distDir: string): Promise<{ steps: Step[]; drags: DragTiming[] }> {
   const server = await startTestServer({ distDir });
   const browser = await launchChromium();
   const storage = { is_first_app: 'yes' };
@@ -151,6 +173,19 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
         target: 220,
         rounds: await rounds(() => fromLoanList('.loan-btn', 'loanview#?id=101', '.figures .value')),
       },
+      {
+        name: 'about → 安全保障 → the brochure\'s first page',
+        window: 'safe',
+        target: 300,
+        rounds: await rounds(async () => {
+          const { cdp, close } = await session('about');
+          await inShell(cdp, call('until', 'about', '.menu-row'));
+          await new Promise((resolve) => setTimeout(resolve, READING_MS));
+          const recorded = await inShell<Recorded>(cdp, call('measureTap', 'about', 'a[href="safe"]', 'safe', '.stf__block .cover-title'));
+          await close();
+          return round(recorded);
+        }),
+      },
     ];
     const drag: DragTiming = { name: 'ruler: one drag move handled, with its render and layout (worst of 40)', target: 16, rounds: [] };
     for (let i = 0; i < ROUNDS; i++) {
@@ -161,7 +196,15 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
       drag.rounds.push((await (await element.contentFrame())!.evaluate(DRAG_WORST_MOVE)) as number);
       await close();
     }
-    return { steps, drag };
+    const turn: DragTiming = { name: 'brochure: longest frame while a page is dragged over (40 moves, one a frame)', target: 17, rounds: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      const { page, cdp, close } = await session('safe');
+      await inShell(cdp, call('until', 'safe', '.stf__block .cover-title'));
+      const element = await page.waitForSelector('iframe[data-window-id="safe"]', { state: 'attached' });
+      turn.rounds.push((await (await element.contentFrame())!.evaluate(TURN_WORST_FRAME)) as number);
+      await close();
+    }
+    return { steps, drags: [drag, turn] };
   } finally {
     await browser.close();
     await server.close();

@@ -93,9 +93,11 @@ if (!existsSync(resolve(dist, 'screens'))) {
 }
 
 if (existsSync(resolve(dist, 'index.html'))) {
-  const { steps, drag } = await browserTimings(dist);
+  const { steps, drags } = await browserTimings(dist);
   console.log(`\nWindows in headless Chromium at ${SLOWDOWN}× CPU slowdown: median of ${steps[0]!.rounds.length} rounds (range), ms after the tap`);
   for (const step of steps) printStep(step);
-  const worst = stats(drag.rounds);
-  console.log(`\n${drag.name}\n  ${worst.median.toFixed(1).padStart(7)} ms ${worst.range}  target under ${drag.target} ms  ${worst.median < drag.target ? 'ok' : 'OVER'}`);
+  for (const drag of drags) {
+    const worst = stats(drag.rounds);
+    console.log(`\n${drag.name}\n  ${worst.median.toFixed(1).padStart(7)} ms ${worst.range}  target under ${drag.target} ms  ${worst.median < drag.target ? 'ok' : 'OVER'}`);
+  }
 }
