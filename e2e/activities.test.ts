@@ -78,3 +78,37 @@ describe('the activity page', () => {
     expect(await s.windows()).toEqual(['e2e_probe']);
   });
 });
+
+describe('red-packet groups', () => {
+  it('a group investment: "确认是否投资？", one post on a double tap, the packet shown; the next group\'s countdown ticks', async () => {
+    const { s } = await openFromProbe('bonus', SIGNED_IN);
+    const bonus = await s.waitForWindow('bonus');
+    await expect.poll(() => bonus.locator('.period-name').textContent()).toBe('【2000红包团】');
+    await expect.poll(() => bonus.locator('.log-row').count()).toBe(10);
+    await bonus.locator('.period-card').getByRole('button', { name: '立即投资' }).click();
+    const confirm = bonus.getByRole('dialog', { name: '确认是否投资？' });
+    expect(await confirm.locator('.dialog-figure').textContent()).toBe('1,000.00元 · 3个月Pellara');
+    await confirm.getByRole('button', { name: '立即投资' }).dblclick();
+    const success = bonus.getByRole('dialog', { name: '恭喜您' });
+    await expect.poll(() => success.locator('.packet').textContent()).toMatch(/^￥\d+\.\d\d$/);
+    expect(sent(s, '/phone/activity/bonusTender')).toEqual([{ login_token: TOKEN, bonus_group_id: 1 }]);
+    await success.getByRole('button', { name: '继续投资' }).click();
+
+    await bonus.getByRole('button', { name: '【5000红包团】' }).click();
+    await expect.poll(() => bonus.locator('.period-name').textContent()).toBe('【5000红包团】');
+    const countdown = bonus.locator('.countdown');
+    await expect.poll(() => countdown.textContent()).toMatch(/^01时29分5\d秒$/);
+    const before = await countdown.textContent();
+    await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(before);
+    expect(await bonus.locator('.period-card .invest').isDisabled()).toBe(true);
+  });
+
+  it('a visitor sees the figures, and "立即投资" asks for a login that opens reglogin', async () => {
+    const { s } = await openFromProbe('bonus');
+    const bonus = await s.waitForWindow('bonus');
+    await bonus.locator('.period-card').getByRole('button', { name: '立即投资' }).click();
+    await bonus.getByRole('dialog', { name: '抱歉' }).getByRole('button', { name: '立即登录' }).click();
+    await s.waitForWindow('reglogin');
+    expect(sent(s, '/phone/activity/bonusTender')).toEqual([]);
+  });
+});

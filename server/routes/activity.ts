@@ -97,13 +97,14 @@ interface Campaign {
   records: Map<Member, MemberRecord[]>;
 }
 
-/** Seeded log rows: investors' masked phones and packets inside the group's range, one every few minutes before the period's seed time. */
+/** Seeded log rows: investors' masked phones and packets inside the group's range, one every few minutes, a day earlier for each period back. */
 function seededLog(group: GroupSeed, period: PeriodSeed, base: number): LogRow[] {
+  const daysAgo = group.current.period - period.period;
   const [low, high] = group.range.map((v) => centsOf(v)!) as [number, number];
   return Array.from({ length: period.rows }, (_, i) => {
     const n = (period.id * 7919 + i * 104729) % 100000;
     const phone = `1${3 + (n % 6)}${String(n).padStart(5, '0')}${String((n * 31) % 10000).padStart(4, '0')}`.slice(0, 11);
-    return { member_phone: maskedPhone(phone), amount: yuan(low + (n % (high - low + 1))), create_time: shanghaiTime(base - period.period * 86400 - i * 437) };
+    return { member_phone: maskedPhone(phone), amount: yuan(low + (n % (high - low + 1))), create_time: shanghaiTime(base - daysAgo * 86400 - 600 - i * 437) };
   });
 }
 

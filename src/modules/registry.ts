@@ -20,6 +20,8 @@ export const screenRegistry = {
   update: { module: 'mtreeApp', source: 'frame/update/index' },
   version: { module: 'mtreeApp', source: 'frame/version/index' },
   topic: { module: 'mtreeApp', source: 'moneytree/topic/index' },
+  bonus: { module: 'mtreeApp', source: 'moneytree/bonus/index' },
+  overbonus: { module: 'mtreeApp', source: 'moneytree/overbonus/index' },
   notice: { module: 'qzApp', source: 'frame/notice/index' },
   noticedetails: { module: 'qzApp', source: 'frame/noticedetails/index' },
   help: { module: 'qzApp', source: 'frame/help/index' },
