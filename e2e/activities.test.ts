@@ -112,3 +112,30 @@ describe('red-packet groups', () => {
     expect(sent(s, '/phone/activity/bonusTender')).toEqual([]);
   });
 });
+
+describe('invest for wine', () => {
+  it('the claim posts once on a double tap and shows the server\'s code, selectable', async () => {
+    const { s } = await openFromProbe('redwine', SIGNED_IN);
+    const wine = await s.waitForWindow('redwine');
+    await expect.poll(() => wine.locator('.wine figcaption').textContent()).toBe('（价值298元）');
+    await wine.locator('.claim').getByRole('button', { name: '立即领取' }).click();
+    const confirm = wine.getByRole('dialog', { name: '确认是否领取！' });
+    await confirm.getByRole('button', { name: '立即领取' }).dblclick();
+    const success = wine.getByRole('dialog', { name: '恭喜您成功获得' });
+    await expect.poll(() => success.locator('.code-text').textContent()).toMatch(/^RW[A-Z2-9]{8}$/);
+    const code = await success.locator('.code-text').textContent();
+    expect(sent(s, '/phone/activity/getrwTender')).toEqual([{ login_token: TOKEN }]);
+    expect(await success.locator('.code-text').evaluate((el) => getComputedStyle(el).userSelect)).toBe('text');
+    await success.getByRole('button', { name: '确认领取' }).click();
+
+    await wine.getByRole('link', { name: '查看已获得的兑换码' }).click();
+    // The list is the one of the last load: the new code joins it when the screen loads again.
+    expect(await wine.locator('.code-text').allTextContents()).toEqual(['RW7K2M9Q4T']);
+    await wine.getByRole('button', { name: '确定' }).click();
+    const probe = await s.frame('e2e_probe');
+    await probe.evaluate(() => window.__probe!.ctx.nav.reloadPage('redwine'));
+    await expect.poll(() => sent(s, '/phone/activity/getrwInfo').length).toBe(2);
+    await wine.getByRole('link', { name: '查看已获得的兑换码' }).click();
+    await expect.poll(() => wine.locator('.code-text').allTextContents()).toEqual(['RW7K2M9Q4T', code]);
+  });
+});

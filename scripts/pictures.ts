@@ -13,6 +13,7 @@ const RASTERS: { from: string; to: string[] }[] = [
   { from: `${images}/reglogin_img5.svg`, to: [`${images}/reglogin_img5.png`, 'server/public/screens/images/reglogin_img5.png'] },
   { from: 'server/public/screens/images/reglogin_img4.svg', to: ['server/public/screens/images/reglogin_img4.jpg'] },
   { from: 'src/assets/logo.svg', to: [`${images}/logo.jpg`] },
+  { from: 'server/public/wapassets/default/css/redwine/images/bg.svg', to: ['server/public/wapassets/default/css/redwine/images/bg.jpg'] },
 ];
 const SCALE = 3;
 

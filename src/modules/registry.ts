@@ -22,6 +22,7 @@ export const screenRegistry = {
   topic: { module: 'mtreeApp', source: 'moneytree/topic/index' },
   bonus: { module: 'mtreeApp', source: 'moneytree/bonus/index' },
   overbonus: { module: 'mtreeApp', source: 'moneytree/overbonus/index' },
+  redwine: { module: 'mtreeApp', source: 'moneytree/redwine/index' },
   notice: { module: 'qzApp', source: 'frame/notice/index' },
   noticedetails: { module: 'qzApp', source: 'frame/noticedetails/index' },
   help: { module: 'qzApp', source: 'frame/help/index' },
