@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startScreen } from '../../modules/mount';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import type { indexCtrl } from './indexCtrl';
@@ -36,6 +37,28 @@ describe('home load', () => {
     expect(s.loading).toBe(false);
     vi.advanceTimersByTime(300);
     expect(s.loading).toBe(true);
+  });
+
+  it.each([
+    ['the member check', { member: 100, banners: 900 }, 100],
+    ['the banners, the member check still on its way', { member: 900, banners: 100 }, 100],
+  ])('draws the page under the overlay once %s answered, not before', async (_, delays, drawnAt) => {
+    const h = createHarness();
+    h.world.storage.set('token', 'tok-home');
+    h.control.queue('/phone/user/getMemberInfo', { delayMs: delays.member });
+    h.control.queue('/wap/index/banner', { delayMs: delays.banners });
+    h.world.open('index');
+    const started = startScreen(systemApp, screen, h.world.runtimeFor('index'));
+    const s = started.controller!.scope as Scope;
+    await h.settle();
+    expect(s.drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(drawnAt);
+    await h.settle();
+    expect(s.drawn).toBe(true);
+    expect(s.loading).toBe(false);
+    expect(h.sent('/phone/index/loanone')).toHaveLength(delays.member === drawnAt ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await started.ready;
   });
 
   it.each([
