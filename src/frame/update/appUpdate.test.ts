@@ -44,16 +44,16 @@ describe('verifyPackage', () => {
     ['an empty signature', bytes, '', settings.UPDATE_PUBLIC_KEY, false],
     ['a signature that is too short', bytes, signature.slice(0, 40), settings.UPDATE_PUBLIC_KEY, false],
     ['text that is no Base64', bytes, '<html>404</html>', settings.UPDATE_PUBLIC_KEY, false],
-  ])('%s: %s', (_, data, sig, key, ok) => {
-    expect(verifyPackage(data, sig, key)).toBe(ok);
+  ])('%s: %s', async (_, data, sig, key, ok) => {
+    expect(await verifyPackage(data, sig, key)).toBe(ok);
   });
 
   it.each([
     ['orvane-3.4.7.wgt', true],
     ['orvane-tampered.wgt', false],
-  ])('the stand-in server\'s package %s verifies: %s', (name, ok) => {
+  ])('the stand-in server\'s package %s verifies: %s', async (name, ok) => {
     const pkg = readFileSync(`server/public/update/${name}`);
     const sig = readFileSync(`server/public/update/${name}.sig`, 'utf8');
-    expect(verifyPackage(new Uint8Array(pkg), sig, settings.UPDATE_PUBLIC_KEY)).toBe(ok);
+    expect(await verifyPackage(new Uint8Array(pkg), sig, settings.UPDATE_PUBLIC_KEY)).toBe(ok);
   });
 });

@@ -1,5 +1,3 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { hexToBytes } from '@noble/curves/utils.js';
 import type { Runtime, RuntimeError } from '../../runtime/types';
 import { fromBase64 } from '../base64';
 import { isSuccess } from '../envelope';
@@ -40,9 +38,10 @@ export function isNewVersion(info: VersionInfo | null | undefined): boolean {
   return typeof flag === 'string' && flag.trim() !== '' && Number(flag) === 1;
 }
 
-/** True only when `signature` (Base64) is a valid Ed25519 signature of `bytes` under the hex public key. */
-export function verifyPackage(bytes: Uint8Array, signature: string, publicKeyHex: string): boolean {
+/** True only when `signature` (Base64) is a valid Ed25519 signature of `bytes` under the hex public key; the curve's code loads only for a package to check, not with the launch screen. */
+export async function verifyPackage(bytes: Uint8Array, signature: string, publicKeyHex: string): Promise<boolean> {
   try {
+    const [{ ed25519 }, { hexToBytes }] = await Promise.all([import('@noble/curves/ed25519.js'), import('@noble/curves/utils.js')]);
     return ed25519.verify(fromBase64(signature.trim()), bytes, hexToBytes(publicKeyHex));
   } catch {
     return false;
@@ -69,7 +68,7 @@ export function createAppUpdate(runtime: Runtime, api: Pick<EnvelopedApi, 'call'
   async function verified(files: { pkg: string; sig: string }): Promise<boolean> {
     try {
       const [bytes, sigBytes] = await Promise.all([device.readFile(files.pkg), device.readFile(files.sig)]);
-      return verifyPackage(bytes, new TextDecoder().decode(sigBytes), settings.UPDATE_PUBLIC_KEY);
+      return await verifyPackage(bytes, new TextDecoder().decode(sigBytes), settings.UPDATE_PUBLIC_KEY);
     } catch {
       return false;
     }
