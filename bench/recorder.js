@@ -34,22 +34,24 @@
     return () => ticks.delete(tick);
   };
 
-  /** A window's iframe, its first visible frame, and the performance records of the pages it showed. */
+  /**
+   * A window's iframe and its first visible frame. Nothing inside a window is touched before it
+   * shows: reaching into a window's page from here would make the browser set it up early.
+   */
   function follow(id) {
-    const seen = { id, frame: null, created: null, shown: null, pending: false, perf: new Set() };
+    const seen = { id, frame: null, created: null, shown: null, pending: false };
     seen.update = () => {
       if (!seen.frame?.isConnected) {
         seen.frame = frameOf(id);
-        if (!seen.frame) return null;
+        if (!seen.frame) return false;
         seen.created ??= now();
       }
-      const perf = seen.frame.contentWindow?.performance;
-      if (perf) seen.perf.add(perf);
-      if (seen.shown === null && !seen.pending && visible(seen.frame)) {
+      if (seen.shown === null && !seen.pending) {
+        if (!visible(seen.frame)) return false;
         seen.pending = true;
         afterPaint((t) => (seen.shown = t));
       }
-      return docOf(seen.frame);
+      return true;
     };
     return seen;
   }
@@ -62,7 +64,7 @@
         const id = frame.dataset.windowId;
         if (!windows.has(id)) windows.set(id, follow(id));
       }
-      for (const seen of windows.values()) if (seen.shown === null) seen.update();
+      for (const seen of windows.values()) if (seen.shown === null && !seen.pending) seen.update();
     });
   }
 
@@ -82,7 +84,8 @@
       };
       const observer = new MutationObserver(note);
       const stop = every(() => {
-        const doc = seen.update();
+        if (!seen.update()) return;
+        const doc = docOf(seen.frame);
         if (!doc) return;
         if (out.inDocument === null) {
           if (doc !== observed) {
@@ -94,7 +97,6 @@
           if (out.inDocument === null) return;
           observer.disconnect();
         }
-        if (seen.shown === null && !seen.pending) return;
         if (!paintAsked) {
           paintAsked = true;
           afterPaint((t) => (out.painted = t));
@@ -127,23 +129,21 @@
   /** Resolves once a window shows `selector`, for the steps before a measurement. */
   const until = (id, selector) => watch(id, selector).then(() => void windows.clear());
 
-  /** Requests and page timing of every window seen, relative to `origin`. */
+  /** Requests and page timing of every window seen, relative to `origin`, read once the measurement is over. */
   function windowParts(origin) {
     return [...windows.values()].map((w) => {
-      const pages = [...w.perf].map((perf) => {
-        const nav = perf.getEntriesByType('navigation')[0];
-        const at = (ms) => perf.timeOrigin + ms - origin;
-        return {
-          start: at(0),
-          scriptsDone: nav?.domContentLoadedEventEnd ? at(nav.domContentLoadedEventEnd) : null,
-          requests: perf
-            .getEntriesByType('resource')
-            .filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
-            .map((r) => ({ path: new URL(r.name).pathname, start: at(r.startTime), end: at(r.responseEnd) })),
-          files: perf.getEntriesByType('resource').filter((r) => r.initiatorType !== 'fetch' && r.initiatorType !== 'xmlhttprequest').length,
-        };
-      });
-      return { id: w.id, created: w.created === null ? null : w.created - origin, shown: w.shown === null ? null : w.shown - origin, pages };
+      const perf = w.frame?.isConnected ? w.frame.contentWindow?.performance : null;
+      const nav = perf?.getEntriesByType('navigation')[0];
+      const at = (ms) => perf.timeOrigin + ms - origin;
+      const resources = perf?.getEntriesByType('resource') ?? [];
+      const isRequest = (r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest';
+      const page = perf && {
+        start: at(0),
+        scriptsDone: nav?.domContentLoadedEventEnd ? at(nav.domContentLoadedEventEnd) : null,
+        requests: resources.filter(isRequest).map((r) => ({ path: new URL(r.name).pathname, start: at(r.startTime), end: at(r.responseEnd) })),
+        files: resources.filter((r) => !isRequest(r)).length,
+      };
+      return { id: w.id, created: w.created === null ? null : w.created - origin, shown: w.shown === null ? null : w.shown - origin, pages: page ? [page] : [] };
     });
   }
 
