@@ -121,11 +121,11 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
   const browser = await launchChromium();
   const storage = { is_first_app: 'yes' };
 
-  async function session(launch?: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  async function session(launch?: string, login: Record<string, string> = {}): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}favicon.ico`);
-    await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+    await page.evaluate((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), { ...storage, ...login });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     if (launch) {
@@ -141,15 +141,17 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
     return out;
   }
 
-  /** A tap on the loan list, after a person's pause, until the window opened has painted its data and lifted its overlay. */
-  async function fromLoanList(selector: string, window: string, data: string): Promise<Round> {
-    const { cdp, close } = await session('loantender');
-    await inShell(cdp, call('until', 'loantender', '.loan-btn'));
+  /** A tap on a screen, after a person's pause, until the window opened has painted its data and lifted its overlay. */
+  async function tapFrom(launch: string, ready: string, selector: string, window: string, data: string, login?: Record<string, string>): Promise<Round> {
+    const { cdp, close } = await session(launch, login);
+    await inShell(cdp, call('until', launch, ready));
     await new Promise((resolve) => setTimeout(resolve, READING_MS));
-    const recorded = await inShell<Recorded>(cdp, call('measureTap', 'loantender', selector, window, data));
+    const recorded = await inShell<Recorded>(cdp, call('measureTap', launch, selector, window, data));
     await close();
     return round(recorded);
   }
+
+  const fromLoanList = (selector: string, window: string, data: string) => tapFrom('loantender', '.loan-btn', selector, window, data);
 
   try {
     const steps: Step[] = [
@@ -177,14 +179,13 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
         name: 'about → 安全保障 → the brochure\'s first page',
         window: 'safe',
         target: 300,
-        rounds: await rounds(async () => {
-          const { cdp, close } = await session('about');
-          await inShell(cdp, call('until', 'about', '.menu-row'));
-          await new Promise((resolve) => setTimeout(resolve, READING_MS));
-          const recorded = await inShell<Recorded>(cdp, call('measureTap', 'about', 'a[href="safe"]', 'safe', '.stf__block .cover-title'));
-          await close();
-          return round(recorded);
-        }),
+        rounds: await rounds(() => tapFrom('about', '.menu-row', 'a[href="safe"]', 'safe', '.stf__block .cover-title')),
+      },
+      {
+        name: 'user centre → tap 充值 → recharge shows its card',
+        window: 'recharge',
+        target: 220,
+        rounds: await rounds(() => tapFrom('user', '.realname.done', '.btn-recharge', 'recharge', '.bank_num', { token: 'tk-bench' })),
       },
     ];
     const drag: DragTiming = { name: 'ruler: one drag move handled, with its render and layout (worst of 40)', target: 16, rounds: [] };
