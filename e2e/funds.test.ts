@@ -76,7 +76,7 @@ describe('the money road', () => {
     expect(await greeting.innerText()).toContain(`目前积分排名：${rank}名`);
     expect(await greeting.locator('.score').textContent()).toBe('100');
     await expect.poll(() => details.locator('.fund-amount').textContent()).toBe('13,580.50');
-    expect(await details.locator('.row').first().innerText()).toContain('建设银行快捷充值');
+    expect(await details.locator('.record-row').first().innerText()).toContain('建设银行快捷充值');
 
     expect(sent(s, '/phone/dly/recharge')).toEqual([
       { login_token: TOKEN, bankname: '建设银行', bank: 'CCB', account: '6217000010002233445', amount: '1000', phone: '13812346688', paypassword: PAY },
@@ -130,7 +130,7 @@ describe('the money road', () => {
     await expect.poll(() => top(s)).toBe('details');
     expect(await s.toasts()).toContain('转入成功');
     await expect.poll(() => details.locator('.fund-amount').textContent()).toBe('46,820.00');
-    await expect.poll(() => lines(details, '.row')).toMatch(/^转入Dailyra\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n\+10,000.00\n匹配中$/);
+    await expect.poll(() => lines(details, '.record-row')).toMatch(/^转入Dailyra\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n\+10,000.00\n匹配中$/);
     expect(await details.getByRole('tab', { selected: true }).textContent()).toContain('转入');
     expect(sent(s, '/phone/dly/tendersub')).toEqual([{ login_token: TOKEN, amount: '10000', paypassword: PAY }]);
   });
@@ -158,7 +158,7 @@ describe('the money road', () => {
     expect(sent(s, '/phone/dly/withdraw')).toEqual([{ login_token: TOKEN, amount: '2000', paypassword: PAY }]);
     await popup.getByRole('link', { name: '确定' }).click();
     const records = await shown(s, 'accountdetails#?type=2');
-    await expect.poll(() => lines(records, '.row')).toMatch(/^招商银行\n.+\n1,995.00\n处理中$/);
+    await expect.poll(() => lines(records, '.record-row')).toMatch(/^招商银行\n.+\n1,995.00\n处理中$/);
     expect(await records.getByRole('tab', { selected: true }).textContent()).toContain('提现');
     expect(member(s).money.balance).toBe(100000);
   });
@@ -182,7 +182,7 @@ describe('the money road', () => {
     await expect.poll(() => popup.innerText()).toContain('实际到账时间，以资产匹配速度为准');
     await popup.getByRole('link', { name: '确定' }).click();
     const records = await shown(s, 'accountdetails#?type=3');
-    await expect.poll(() => lines(records, '.row')).toMatch(/^1,000.00\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n已到账$/);
+    await expect.poll(() => lines(records, '.record-row')).toMatch(/^1,000.00\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n已到账$/);
     expect([member(s).money.dailyra, member(s).money.balance]).toEqual([3582000, 1358050]);
     expect(sent(s, '/phone/dly/redeemSub')).toEqual([{ login_token: TOKEN, amount: '1000', paypassword: PAY }]);
   });
