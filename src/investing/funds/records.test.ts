@@ -8,6 +8,10 @@ import detailsScreen from '../details/index';
 import { agreementMatched, type detailsCtrl } from '../details/detailsCtrl';
 import redemScreen from '../redemdetail/index';
 import withdrawOneScreen from '../withdrawdetail/index';
+import rechargeScreen from '../recharge/index';
+import redeemScreen from '../redeem/index';
+import tenderScreen from '../tender/index';
+import withdrawScreen from '../withdraw/index';
 import type { createRecordOne } from './recordOne';
 
 type DetailsScope = ReturnType<typeof detailsCtrl>['scope'];
@@ -177,6 +181,23 @@ describe('account details', () => {
   it('shows no greeting without money', async () => {
     const { s } = await account('accountdetails#?type=1&money=0&rank=12');
     expect(s.isDialog.recharge_success).toBe(false);
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['details', detailsScreen, 'user'],
+    ['accountdetails', accountScreen, 'user'],
+    ['recharge', rechargeScreen, 'trend'],
+    ['tender', tenderScreen, 'trend'],
+    ['redeem', redeemScreen, 'trend'],
+    ['withdraw', withdrawScreen, 'trend'],
+  ] as const)('leaving %s refreshes an open window first', async (id, screen, target) => {
+    const { h, reloads } = harness();
+    h.world.open(target);
+    await h.openScreen(systemApp, screen, id);
+    h.world.back();
+    expect([reloads, h.world.ids()]).toEqual([[target], [target]]);
   });
 });
 
