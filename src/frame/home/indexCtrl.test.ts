@@ -53,10 +53,13 @@ describe('home load', () => {
     await h.settle();
     expect(s.drawn).toBe(false);
     await vi.advanceTimersByTimeAsync(drawnAt);
-    await h.settle();
+    // The stand-in server reads its fixtures from disk: wait in real time, the fake clock standing still.
+    const asked = delays.member === drawnAt ? 1 : 0;
+    const end = performance.now() + 3000;
+    while (!(s.drawn && h.sent('/phone/index/loanone').length === asked) && performance.now() < end) await h.settle(1);
     expect(s.drawn).toBe(true);
     expect(s.loading).toBe(false);
-    expect(h.sent('/phone/index/loanone')).toHaveLength(delays.member === drawnAt ? 1 : 0);
+    expect(h.sent('/phone/index/loanone')).toHaveLength(asked);
     await vi.advanceTimersByTimeAsync(1000);
     await started.ready;
   });
