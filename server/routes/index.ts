@@ -5,9 +5,10 @@ import { frameRoutes } from './frame';
 import { fundsRoutes } from './funds';
 import { investRoutes } from './invest';
 import { loansRoutes } from './loans';
+import { lotteryRoutes } from './lottery';
 import { memberRoutes } from './member';
 import { pellaraRoutes } from './pellara';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes, pellaraRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes, pellaraRoutes, lotteryRoutes];

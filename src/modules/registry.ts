@@ -90,6 +90,7 @@ export const screenRegistry = {
   couponlog: { module: 'systemApp', source: 'investing/couponlog/index' },
   couponrule: { module: null, source: 'investing/couponrule/index' },
   intro: { module: 'systemApp', source: 'investing/intro/index' },
+  gold: { module: 'mtreeApp', source: 'lottery/gold/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
