@@ -91,6 +91,17 @@ export const screenRegistry = {
   couponrule: { module: null, source: 'investing/couponrule/index' },
   intro: { module: 'systemApp', source: 'investing/intro/index' },
   gold: { module: 'mtreeApp', source: 'lottery/gold/index' },
+  gold_record: { module: 'mtreeApp', source: 'lottery/gold_record/index' },
+  gold_win_record: { module: 'mtreeApp', source: 'lottery/gold_win_record/index' },
+  gold_prize_record: { module: 'mtreeApp', source: 'lottery/gold_prize_record/index' },
+  gold_exchangelog: { module: 'mtreeApp', source: 'lottery/gold_exchangelog/index' },
+  gold_exchange_record: { module: 'mtreeApp', source: 'lottery/gold_exchange_record/index' },
+  gold_record_details: { module: 'mtreeApp', source: 'lottery/gold_record_details/index' },
+  gold_open: { module: 'mtreeApp', source: 'lottery/gold_open/index' },
+  gold_rank: { module: 'mtreeApp', source: 'lottery/gold_rank/index' },
+  gold_prize: { module: 'mtreeApp', source: 'lottery/gold_prize/index' },
+  gold_exchange: { module: 'mtreeApp', source: 'lottery/gold_exchange/index' },
+  gold_rule: { module: null, source: 'lottery/gold_rule/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
