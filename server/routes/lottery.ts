@@ -421,10 +421,11 @@ export const lotteryRoutes: Routes = {
     }),
   },
   '/phone/lottery/recharge': {
-    answer: forMember(async (_member, record, _req, state) => {
+    answer: forMember(async (member, record, _req, state) => {
       const pack = (await info()).recharge.find((p) => String(p.amount) === String(record.amount));
       if (!pack) return refuse(110, '请选择金豆套餐');
-      return ok({ form: custodyForm(state, { bizType: 'gold', amount: pack.amount.toFixed(2) }) });
+      const onPaid = () => void demoOf(state).count(member, 'beans', pack.num, { kind: 'recharge', title: '充值', remark: `充值${pack.amount}元` });
+      return ok({ form: custodyForm(state, { bizType: 'gold', amount: pack.amount.toFixed(2), onPaid }) });
     }),
   },
 };

@@ -1,0 +1,101 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useShell, type ShellSession } from './harness';
+
+const shell = useShell();
+const SIGNED_IN = { token: 'tk-e2e-lottery', username: '13812346688', gestrue: 'digest-e2e', cardId: 'card-e2e', is_first_app: 'yes' };
+const LAST = '/phone/lottery/lastLottery';
+const OPEN = '/phone/lottery/getOpenNum';
+const BUY = '/phone/lottery/buy';
+
+const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
+const reply = (data: unknown, code = 200, description = '') => ({ reply: { code, description, data } });
+const periods = (remaining: number, lastNum: string) =>
+  reply({ now: { period: '20261226121', remaining_time: remaining, num: '0' }, last: { period: '20261226120', num: lastNum } });
+
+/** The shell on the probe page with the browser's clock installed, then the lottery opened from it. */
+async function openGold(before: (s: ShellSession) => void = () => {}): Promise<{ s: ShellSession; gold: Frame }> {
+  const s = await shell.open({ launch: 'e2e_probe', storage: SIGNED_IN });
+  await s.page.clock.install();
+  before(s);
+  const probe = await s.frame('e2e_probe');
+  await probe.evaluate(() => window.__probe!.ctx.nav.open('gold'));
+  const gold = await s.waitForWindow('gold');
+  await s.page.clock.runFor(500);
+  await expect.poll(() => gold.locator('.loading-overlay').count()).toBe(0);
+  return { s, gold };
+}
+
+describe('lottery', () => {
+  it('counts down to the close, waits out the draw and then loads the whole page afresh', async () => {
+    const { s, gold } = await openGold((s) => s.server.platform.control.queue(LAST, periods(3725, '31415')));
+    const clock = gold.locator('.opentime');
+    await gold.evaluate(() => void ((window as { fresh?: boolean }).fresh = false));
+    await s.page.clock.runFor(1000);
+    await expect.poll(() => clock.textContent()).toBe('投注倒计时：01时02分04秒');
+    await s.page.clock.runFor(3724 * 1000);
+    await expect.poll(() => clock.textContent()).toBe('等待开奖：01分59秒');
+    expect(sent(s, '/phone/lottery/info')).toHaveLength(1);
+    await s.page.clock.runFor(119 * 1000);
+    await expect.poll(() => sent(s, '/phone/lottery/info').length).toBe(2);
+    const fresh = await s.frame('gold');
+    expect(await fresh.evaluate(() => (window as { fresh?: boolean }).fresh)).toBeUndefined();
+  });
+
+  it('polls every 2 s until the third reply brings the draw, shows the balls and the win; a reloadPage leaves one poll', async () => {
+    const { s, gold } = await openGold((s) => s.server.platform.control.queue(LAST, periods(600, '0'), periods(590, '0')));
+    expect(await gold.locator('.last-draw').textContent()).toContain('正在获取开奖号码......');
+    await s.page.clock.runFor(2000);
+    await expect.poll(() => sent(s, OPEN).length).toBe(1);
+    const probe = await s.frame('e2e_probe');
+    await probe.evaluate(() => window.__probe!.ctx.nav.reloadPage('gold'));
+    await expect.poll(() => sent(s, LAST).length).toBe(2);
+    s.server.platform.control.queue(OPEN, reply({ period: '20261226120', open_num: '0' }), reply({ period: '20261226120', open_num: '0' }),
+      reply({ period: '20261226120', open_num: '17520', is_buy: 1, is_award: 1, win_otayonii: 400 }));
+    for (let i = 0; i < 3; i++) await s.page.clock.runFor(2000);
+    await expect.poll(() => gold.locator('.last-draw .ball').allTextContents()).toEqual(['1', '7', '5', '2', '0']);
+    expect(sent(s, OPEN)).toHaveLength(4);
+    const dialog = gold.locator('#draw-result');
+    await expect.poll(() => dialog.textContent()).toContain('中得400金豆');
+    await s.page.clock.runFor(6000);
+    expect(sent(s, OPEN)).toHaveLength(4);
+    expect(await gold.locator('audio[data-sound="open"]').getAttribute('data-state')).toBe('playing');
+  });
+
+  it('bets a self-picked group of multiple 3 for 600 beans once on a double tap; with the switch off again 200 and times 1', async () => {
+    const { s, gold } = await openGold((s) => s.server.platform.control.queue(LAST, periods(600, '31415')));
+    await gold.getByRole('button', { name: '自选幸运球' }).click();
+    for (const [row, digit] of [['万', 1], ['千', 7], ['百', 5], ['十', 2], ['个', 0]] as const) {
+      await gold.getByRole('button', { name: `${row}位选${digit}` }).click();
+    }
+    await gold.locator('.switch').click();
+    await gold.getByRole('textbox', { name: '投注倍数' }).fill('3');
+    await expect.poll(() => gold.locator('.self-pick .price').textContent()).toBe('600');
+    s.server.platform.control.queue(BUY, { delayMs: 300, then: reply({ period: '20261226121' }, 200, '购买成功') });
+    await gold.locator('.self-pick .pick-btn').click();
+    const confirm = gold.locator('#buyconfirm');
+    expect(await confirm.textContent()).toContain('确认花费600金豆购买');
+    await confirm.getByRole('button', { name: '确认购买' }).dblclick();
+    await s.page.clock.runFor(400);
+    await expect.poll(() => gold.locator('#buySuccess').count()).toBe(1);
+    expect(sent(s, BUY)).toEqual([{ num: '1,7,5,2,0', times: 3, period: '20261226121', login_token: SIGNED_IN.token }]);
+
+    await gold.locator('#buySuccess').getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => sent(s, '/phone/lottery/info').length).toBe(2);
+    const fresh = await s.frame('gold');
+    await s.page.clock.runFor(500);
+    await fresh.getByRole('button', { name: '自选幸运球' }).click();
+    for (const [row, digit] of [['万', 1], ['千', 7], ['百', 5], ['十', 2], ['个', 0]] as const) {
+      await fresh.getByRole('button', { name: `${row}位选${digit}` }).click();
+    }
+    await fresh.locator('.switch').click();
+    await fresh.getByRole('textbox', { name: '投注倍数' }).fill('3');
+    await fresh.locator('.switch').click();
+    await expect.poll(() => fresh.locator('.self-pick .price').textContent()).toBe('200');
+    s.server.platform.control.queue(BUY, reply({ period: '20261226121' }, 200, '购买成功'));
+    await fresh.locator('.self-pick .pick-btn').click();
+    await fresh.locator('#buyconfirm').getByRole('button', { name: '确认购买' }).click();
+    await expect.poll(() => sent(s, BUY).length).toBe(2);
+    expect(sent(s, BUY)[1]).toMatchObject({ times: 1 });
+  });
+});
