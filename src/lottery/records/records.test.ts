@@ -61,7 +61,7 @@ describe('record lists', () => {
 });
 
 describe('period bets', () => {
-  const record = (remaining: unknown, nowNum: string, lastNum: string) => ({ now: { period: 'P', remaining_time: remaining, num: nowNum }, last: { period: 'P', num: lastNum } });
+  const record = (remaining: string | number, nowNum: string, lastNum: string) => ({ now: { period: 'P', remaining_time: remaining, num: nowNum }, last: { period: 'P', num: lastNum } });
   it.each([
     [30, '0', '0', 'open'],
     [0, '0', '0', 'closing'],
