@@ -139,3 +139,31 @@ describe('invest for wine', () => {
     await expect.poll(() => wine.locator('.code-text').allTextContents()).toEqual(['RW7K2M9Q4T', code]);
   });
 });
+
+describe('a new member', () => {
+  it('with a recharged balance opens the activity page, joins a group and finds it in the record', async () => {
+    const s = await shell.open({ launch: 'e2e_probe' });
+    const demo = s.server.platform.control.demo();
+    const member = demo.register('13900002222', 'abc12345');
+    demo.credit(member, 'balance', '1500', { kind: 'recharge', title: '充值', remark: '' });
+    const token = demo.issueToken(member);
+    const probe = await s.frame('e2e_probe');
+    await probe.evaluate((t) => window.__probe!.ctx.UserInfo.token(t), token);
+
+    await probe.evaluate((a) => window.__probe!.ctx.nav.open(a), TOPIC);
+    await s.waitForWindow(PAGE);
+    await s.back();
+    await probe.evaluate((a) => window.__probe!.ctx.nav.open(a), 'bonus');
+    const bonus = await s.waitForWindow('bonus');
+    await bonus.locator('.period-card').getByRole('button', { name: '立即投资' }).click();
+    await bonus.getByRole('dialog', { name: '确认是否投资？' }).getByRole('button', { name: '立即投资' }).click();
+    const packet = (await bonus.getByRole('dialog', { name: '恭喜您' }).locator('.packet').textContent())!.slice(1);
+    await bonus.getByRole('button', { name: '继续投资' }).click();
+    expect([member.money.balance, member.money.pellara, member.money.dailyra]).toEqual([50000, 100000, Math.round(Number(packet) * 100)]);
+
+    await bonus.getByRole('link', { name: '查看已获得的红包' }).click();
+    const record = bonus.getByRole('dialog', { name: '我的抢红包记录' });
+    expect(await record.locator('tbody td').allTextContents()).toEqual(['1,000.00', packet, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)]);
+    expect(await record.locator('.record-sum b').allTextContents()).toEqual(['1,000.00', packet]);
+  });
+});
