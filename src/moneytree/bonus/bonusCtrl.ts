@@ -5,7 +5,7 @@ import { createLoader, type Current } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { createBonusLog, FIXED_GROUP, groupsOf, platInfoOf, type BonusPeriod, type PlatInfo } from './bonusData';
+import { createBonusLog, FIXED_GROUP, groupsOf, placeOf, platInfoOf, type BonusPeriod, type PlatInfo } from './bonusData';
 
 export interface MemberBonusLog {
   items?: { gascard_amount: string | number; amount: string | number; create_time: string }[];
@@ -45,9 +45,8 @@ export function bonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
     get chosen(): string {
       return String(params.id);
     },
-    /** 1 to 4: the chosen group's place among the tabs, which colours its card. */
     get place(): number {
-      return (Math.max(0, scope.groups.findIndex((g) => String(g.id) === scope.chosen)) % 4) + 1;
+      return placeOf(scope.platInfo, scope.chosen);
     },
     get fixedGroup(): boolean {
       return scope.chosen === FIXED_GROUP;

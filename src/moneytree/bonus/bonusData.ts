@@ -39,6 +39,9 @@ export const FIXED_GROUP = '4';
 
 export const groupsOf = (info: PlatInfo | null) => (Array.isArray(info?.items) ? info.items.filter(isRecord) : []);
 
+/** 1 to 4: the chosen group's place among the tabs, which colours its cards. */
+export const placeOf = (info: PlatInfo | null, chosen: string) => (Math.max(0, groupsOf(info).findIndex((g) => String(g.id) === chosen)) % 4) + 1;
+
 /** The platform record of an accepted reply; null for anything else. */
 export const platInfoOf = (reply: ReplyRecord | null): PlatInfo | null => (reply && isSuccess(reply) && isRecord(reply.data) ? (reply.data as PlatInfo) : null);
 

@@ -3,7 +3,7 @@ import { isRecord, isSuccess } from '../../frame/envelope';
 import type { PagedList } from '../../frame/lists';
 import { createLoader, type Current } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
-import { createBonusLog, groupsOf, platInfoOf, type BonusLogRow, type BonusPeriod, type PlatInfo } from '../bonus/bonusData';
+import { createBonusLog, groupsOf, placeOf, platInfoOf, type BonusLogRow, type BonusPeriod, type PlatInfo } from '../bonus/bonusData';
 
 export function overbonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const params = { id: '' as number | string };
@@ -24,7 +24,7 @@ export function overbonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
       return String(params.id);
     },
     get place(): number {
-      return (Math.max(0, scope.groups.findIndex((g) => String(g.id) === scope.chosen)) % 4) + 1;
+      return placeOf(scope.platInfo, scope.chosen);
     },
     getData,
     typeSwitch: (id: number | string) => {
