@@ -8,10 +8,22 @@ const LAST = '/phone/lottery/lastLottery';
 const OPEN = '/phone/lottery/getOpenNum';
 const BUY = '/phone/lottery/buy';
 
+const beans = (s: ShellSession) => s.server.platform.control.demo().demo.tally.beans;
+const top = (s: ShellSession) => s.windows().then((w) => w.at(-1));
 const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
 const reply = (data: unknown, code = 200, description = '') => ({ reply: { code, description, data } });
 const periods = (remaining: number, lastNum: string) =>
   reply({ now: { period: '20261226121', remaining_time: remaining, num: '0' }, last: { period: '20261226120', num: lastNum } });
+
+/** The shell on the probe page, and an address opened from it as a link of the app would. */
+async function openAt(address: string): Promise<{ s: ShellSession; frame: Frame }> {
+  const s = await shell.open({ launch: 'e2e_probe', storage: SIGNED_IN });
+  const probe = await s.frame('e2e_probe');
+  await probe.evaluate((a) => window.__probe!.ctx.nav.open(a), address);
+  const frame = await s.waitForWindow(address);
+  await expect.poll(() => frame.locator('.loading-overlay').count()).toBe(0);
+  return { s, frame };
+}
 
 /** The shell on the probe page with the browser's clock installed, then the lottery opened from it. */
 async function openGold(before: (s: ShellSession) => void = () => {}): Promise<{ s: ShellSession; gold: Frame }> {
@@ -97,5 +109,45 @@ describe('lottery', () => {
     await fresh.locator('#buyconfirm').getByRole('button', { name: '确认购买' }).click();
     await expect.poll(() => sent(s, BUY).length).toBe(2);
     expect(sent(s, BUY)[1]).toMatchObject({ times: 1 });
+  });
+
+  it('buys a bean package through the custody form and ends on the bean ledger with the beans booked', async () => {
+    const { s, frame } = await openAt('gold_exchange#?type=3');
+    const before = beans(s);
+    await frame.locator('.package', { hasText: '5500金豆' }).getByRole('button', { name: '获取' }).click();
+    const pay = frame.locator('#goldRecharge');
+    expect(await pay.innerText()).toContain('￥50');
+    await pay.getByRole('button', { name: '确认支付' }).dblclick();
+    await expect.poll(() => s.dialog()).toMatchObject({ kind: 'confirm', message: '是否进入第三方资金托管页面进行操作？' });
+    expect(sent(s, '/phone/lottery/recharge')).toEqual([{ amount: 50, login_token: SIGNED_IN.token }]);
+    await s.tapDialog('确定');
+    const custody = await s.waitForWindow('tenderform');
+    await expect.poll(() => custody.locator('.custody-amount').textContent({ timeout: 1000 }).catch(() => null)).toBe('50.00');
+    expect(beans(s)).toBe(before);
+    await custody.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => top(s), { timeout: 8000 }).toBe('gold_exchange_record');
+    const ledger = await s.frame('gold_exchange_record');
+    await expect.poll(() => ledger.locator('.rows li').first().innerText({ timeout: 1000 }).catch(() => '')).toContain('【充值】充值50元');
+    expect(await ledger.locator('.rows li').first().innerText()).toContain(`剩余：${before + 5500}金豆`);
+    expect(beans(s)).toBe(before + 5500);
+  });
+
+  it('exchanges points for beans once on a double tap and reloads with the new points', async () => {
+    const { s, frame } = await openAt('gold_exchange#?type=1');
+    const demo = s.server.platform.control.demo().demo;
+    const [points, before] = [demo.tally.points, beans(s)];
+    await frame.getByPlaceholder('10积分=1金豆').fill('25');
+    await expect.poll(() => frame.locator('.notice').textContent()).toBe('请输入10的倍数');
+    await frame.getByPlaceholder('10积分=1金豆').fill('100');
+    await frame.getByRole('button', { name: '确认兑换' }).click();
+    const confirm = frame.locator('#scoreExchange');
+    expect(await confirm.innerText()).toContain('花费100积分兑换');
+    s.server.platform.control.queue('/phone/lottery/exchangeGoldtayonii', { delayMs: 300 });
+    await confirm.getByRole('button', { name: '确认' }).dblclick();
+    await expect.poll(() => sent(s, '/phone/lottery/info').length).toBe(2);
+    expect(sent(s, '/phone/lottery/exchangeGoldtayonii')).toEqual([{ point: '100', login_token: SIGNED_IN.token }]);
+    expect([demo.tally.points, beans(s)]).toEqual([points - 100, before + 10]);
+    const fresh = await s.frame('gold_exchange#?type=1');
+    await expect.poll(() => fresh.locator('.line .strong').first().textContent()).toBe(String(points - 100));
   });
 });
