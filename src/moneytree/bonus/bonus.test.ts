@@ -3,6 +3,7 @@ import { mtreeApp } from '../../modules/mtreeApp';
 import { createHarness } from '../../testing/harness';
 import overbonus from '../overbonus/index';
 import type { overbonusCtrl } from '../overbonus/overbonusCtrl';
+import { placeOf } from './bonusData';
 import bonus from './index';
 import type { bonusCtrl } from './bonusCtrl';
 
@@ -25,7 +26,7 @@ describe('red-packet groups', () => {
     expect(h.sent('/phone/activity/bonusPlatInfo')).toEqual([{ login_token: TOKEN }]);
     expect(h.sent('/phone/activity/bonusInfo')).toEqual([{ login_token: TOKEN, id: 1 }]);
     expect(h.sent('/phone/activity/bonusLog')).toEqual([{ login_token: TOKEN, id: 112, pages: 1 }]);
-    expect([scope.loading, scope.is_login, scope.chosen, scope.place, scope.soldOut, scope.countdown]).toEqual([true, 1, '1', 1, false, false]);
+    expect([scope.loading, scope.is_login, scope.chosen, placeOf(scope.platInfo, scope.chosen), scope.soldOut, scope.countdown]).toEqual([true, 1, '1', 1, false, false]);
     expect([scope.log.items.length, scope.log.more]).toEqual([10, true]);
   });
 
@@ -44,7 +45,7 @@ describe('red-packet groups', () => {
   ])('group tab %s', async (id, state) => {
     const { scope } = await open();
     await scope.typeSwitch(id === '4' ? 4 : Number(id));
-    expect({ place: scope.place, soldOut: scope.soldOut, countdown: scope.countdown, fixedGroup: scope.fixedGroup }).toEqual(state);
+    expect({ place: placeOf(scope.platInfo, scope.chosen), soldOut: scope.soldOut, countdown: scope.countdown, fixedGroup: scope.fixedGroup }).toEqual(state);
   });
 
   it('an empty log shows its empty state, not a more link for ever', async () => {

@@ -5,7 +5,7 @@ import { createLoader, type Current } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { createBonusLog, FIXED_GROUP, groupsOf, placeOf, platInfoOf, type BonusPeriod, type PlatInfo } from './bonusData';
+import { createBonusLog, FIXED_GROUP, groupsOf, platInfoOf, type BonusPeriod, type PlatInfo } from './bonusData';
 
 export interface MemberBonusLog {
   items?: { gascard_amount: string | number; amount: string | number; create_time: string }[];
@@ -39,14 +39,8 @@ export function bonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
     amount: '',
     log,
     isDialog: dialogs.isDialog,
-    get groups() {
-      return groupsOf(scope.platInfo);
-    },
     get chosen(): string {
       return String(params.id);
-    },
-    get place(): number {
-      return placeOf(scope.platInfo, scope.chosen);
     },
     get fixedGroup(): boolean {
       return scope.chosen === FIXED_GROUP;
@@ -88,7 +82,7 @@ export function bonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
     scope.platInfo = info;
     scope.shareInfo = info.share ?? null;
     scope.is_login = Number(info.is_login);
-    const first = scope.groups[0];
+    const first = groupsOf(info)[0];
     if (!first) return loader.done(0);
     params.id = first.id;
     await loadPeriod(current);

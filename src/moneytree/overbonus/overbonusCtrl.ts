@@ -3,7 +3,7 @@ import { isRecord, isSuccess } from '../../frame/envelope';
 import type { PagedList } from '../../frame/lists';
 import { createLoader, type Current } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
-import { createBonusLog, groupsOf, placeOf, platInfoOf, type BonusLogRow, type BonusPeriod, type PlatInfo } from '../bonus/bonusData';
+import { createBonusLog, groupsOf, platInfoOf, type BonusLogRow, type BonusPeriod, type PlatInfo } from '../bonus/bonusData';
 
 export function overbonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const params = { id: '' as number | string };
@@ -17,14 +17,8 @@ export function overbonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
     bonusInfolist: [] as BonusPeriod[],
     /** Each past period's log, by the period's id. */
     logs: {} as Record<string, PagedList<BonusLogRow>>,
-    get groups() {
-      return groupsOf(scope.platInfo);
-    },
     get chosen(): string {
       return String(params.id);
-    },
-    get place(): number {
-      return placeOf(scope.platInfo, scope.chosen);
     },
     getData,
     typeSwitch: (id: number | string) => {
@@ -44,7 +38,7 @@ export function overbonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const info = platInfoOf(reply);
     if (!info) return;
     scope.platInfo = info;
-    const first = scope.groups[0];
+    const first = groupsOf(info)[0];
     if (!first) return loader.done(0);
     params.id = first.id;
     await loadPast(current);
