@@ -193,7 +193,7 @@ describe('referral and agreements', () => {
   it('an investment agreement opens its server page in a child window 45 px down, closed with its parent', async () => {
     const s = await openAt('tenderprotocol#?id=77');
     const child = await s.waitForWindow('tenderprotocol2');
-    await expect.poll(() => child.url()).toMatch(/\/wap\/protocol\/tender\.html\?id=77$/);
+    await expect.poll(() => child.url()).toMatch(/\/wap\/protocol\/agreement\.html\?type=tender&id=77$/);
     await expect.poll(() => child.locator('#no').textContent()).toBe('ORV-77');
     const frame = (await s.page.locator('iframe[data-window-id="tenderprotocol2"]').boundingBox())!;
     expect(frame.y).toBe(45);

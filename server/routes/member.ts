@@ -293,12 +293,12 @@ export const memberRoutes: Routes = {
 
   '/phone/protocol/index': {
     answer: signedIn((record) =>
-      /^\d+$/.test(String(record.tender_id ?? '')) ? ok({ url: `/wap/protocol/tender.html?id=${record.tender_id}` }) : refuse(0, '协议不存在'),
+      /^\d+$/.test(String(record.tender_id ?? '')) ? ok({ url: `/wap/protocol/agreement.html?type=tender&id=${record.tender_id}` }) : refuse(0, '协议不存在'),
     ),
   },
   '/phone/protocol/orvestpro': {
     answer: signedIn((record) =>
-      /^\d+$/.test(String(record.id ?? '')) ? ok({ url: `/wap/protocol/dailyra.html?id=${record.id}` }) : refuse(0, '协议不存在'),
+      /^\d+$/.test(String(record.id ?? '')) ? ok({ url: `/wap/protocol/agreement.html?type=dailyra&id=${record.id}` }) : refuse(0, '协议不存在'),
     ),
   },
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess, type ReplyRecord } from './envelope';
+import type { Loader } from './loading';
 
 /** The `data` of a list reply. */
 export interface PagedReply<T> {
@@ -121,4 +122,17 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
   }) as PagedList<T>;
   return list;
+}
+
+/**
+ * A screen's load of a list's first page under its overlay: the overlay lifts `delayMs` after an
+ * accepted page, a refused one keeps it, a lost one gives way to the retry state.
+ */
+export async function loadFirstUnder<T>(list: PagedList<T>, loader: Loader, delayMs = 300): Promise<ReplyRecord<PagedReply<T>> | null> {
+  const current = loader.start();
+  const reply = await list.loadFirst();
+  if (!current()) return reply;
+  if (reply === null) loader.lost();
+  else if (isSuccess(reply)) loader.done(delayMs);
+  return reply;
 }

@@ -92,8 +92,8 @@ describe('agreements', () => {
   });
 
   it.each([
-    [tenderprotocol, 'tenderprotocol#?id=77', '/phone/protocol/index', { login_token: TOKEN, tender_id: '77' }, '/wap/protocol/tender.html?id=77'],
-    [trendprotocol, 'trendprotocol#?id=9', '/phone/protocol/orvestpro', { login_token: TOKEN, id: '9' }, '/wap/protocol/dailyra.html?id=9'],
+    [tenderprotocol, 'tenderprotocol#?id=77', '/phone/protocol/index', { login_token: TOKEN, tender_id: '77' }, '/wap/protocol/agreement.html?type=tender&id=77'],
+    [trendprotocol, 'trendprotocol#?id=9', '/phone/protocol/orvestpro', { login_token: TOKEN, id: '9' }, '/wap/protocol/agreement.html?type=dailyra&id=9'],
   ])('%#: the server page opens in the child window 45 px below the top, closed with its parent', async (screen, at, path, record, url) => {
     const { h } = await open(screen, at);
     expect(h.sent(path)).toEqual([record]);

@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue';
-import { isSuccess } from '../../frame/envelope';
-import { createPagedList, type PagedReply } from '../../frame/lists';
+import { createPagedList, loadFirstUnder, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
@@ -69,12 +68,8 @@ export function creditlogCtrl(ctx: ScreenContext<'systemApp'>) {
     void ctx.api.call<{ usable_point?: unknown }>('/phone/user/getMemberCredit', { login_token: ctx.UserInfo.token() }).then((reply) => {
       scope.mycreditPoint = reply?.data?.usable_point;
     });
-    const current = loader.start();
     logType.value = ctx.params.type ?? 0;
-    const reply = await list.loadFirst();
-    if (!current()) return;
-    if (reply === null) loader.lost();
-    else if (isSuccess(reply)) loader.done();
+    await loadFirstUnder(list, loader);
   }
 
   return { scope, load: getData };

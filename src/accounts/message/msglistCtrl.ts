@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
-import { createPagedList, type PagedReply } from '../../frame/lists';
+import { createPagedList, loadFirstUnder, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -43,13 +43,7 @@ export function msglistCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const loader = createLoader(scope);
 
-  async function getmsglist() {
-    const current = loader.start();
-    const reply = await list.loadFirst();
-    if (!current()) return;
-    if (reply === null) loader.lost();
-    else if (isSuccess(reply)) loader.done(0);
-  }
+  const getmsglist = () => loadFirstUnder(list, loader, 0);
 
   return { scope, load: getmsglist };
 }

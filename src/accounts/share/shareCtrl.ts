@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess } from '../../frame/envelope';
-import { createPagedList, type PagedReply } from '../../frame/lists';
+import { createPagedList, loadFirstUnder, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
@@ -36,13 +35,5 @@ export function shareCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const loader = createLoader(scope);
 
-  async function getData() {
-    const current = loader.start();
-    const reply = await list.loadFirst();
-    if (!current()) return;
-    if (reply === null) loader.lost();
-    else if (isSuccess(reply)) loader.done();
-  }
-
-  return { scope, load: getData };
+  return { scope, load: () => loadFirstUnder(list, loader) };
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createPagedList } from '../lists';
+import { createPagedList, loadFirstUnder } from '../lists';
 import { createLoader } from '../loading';
 import { addressOf } from '../navigation/address';
 import type { ScreenContext } from '../../modules/context';
@@ -42,12 +42,9 @@ export function articlesListCtrl(ctx: ScreenContext<'qzApp'>) {
   const loader = createLoader(scope);
 
   async function getData() {
-    const current = loader.start();
-    if (category === null) return loader.done(0);
-    const reply = await list.loadFirst();
-    if (!current()) return;
-    if (reply === null) loader.lost();
-    else loader.done();
+    if (category !== null) return loadFirstUnder(list, loader);
+    loader.start();
+    loader.done(0);
   }
 
   return { scope, load: getData };
