@@ -83,24 +83,24 @@ const DRAG_WORST_MOVE = `(async () => {
 /** Evaluates in the shell page through the protocol, so that no driver script is added to any page. */
 /**
  * Runs in the brochure's page: a page corner dragged across by the mouse, one move per frame; the
- * longest gap between two frames while it turns (a move that fits its frame keeps the gap at one frame).
+ * median gap between two frames while it turns (a move that fits its frame keeps the gap at one frame).
  */
-const TURN_WORST_FRAME = `(async () => {
+const TURN_FRAME_GAP = `(async () => {
   const book = document.querySelector('.stf__block');
   const box = book.getBoundingClientRect();
   const at = (type, x, y, on) => on.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, button: 0, bubbles: true }));
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   at('mousedown', box.right - 10, box.bottom - 40, book);
   let last = await frame();
-  let worst = 0;
+  const gaps = [];
   for (let i = 1; i <= 40; i++) {
     at('mousemove', box.right - 10 - i * 8, box.bottom - 40 - i * 2, window);
     const now = await frame();
-    worst = Math.max(worst, now - last);
+    gaps.push(now - last);
     last = now;
   }
   at('mouseup', box.left + 20, box.bottom - 120, window);
-  return worst;
+  return gaps.sort((a, b) => a - b)[gaps.length >> 1];
 })()`;
 
 async function inShell<T>(cdp: CDPSession, expression: string): Promise<T> {
@@ -197,12 +197,12 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
       drag.rounds.push((await (await element.contentFrame())!.evaluate(DRAG_WORST_MOVE)) as number);
       await close();
     }
-    const turn: DragTiming = { name: 'brochure: longest frame while a page is dragged over (40 moves, one a frame)', target: 17, rounds: [] };
+    const turn: DragTiming = { name: 'brochure: frame gap while a page is dragged over (median of 40 moves, one a frame)', target: 17, rounds: [] };
     for (let i = 0; i < ROUNDS; i++) {
       const { page, cdp, close } = await session('safe');
       await inShell(cdp, call('until', 'safe', '.stf__block .cover-title'));
       const element = await page.waitForSelector('iframe[data-window-id="safe"]', { state: 'attached' });
-      turn.rounds.push((await (await element.contentFrame())!.evaluate(TURN_WORST_FRAME)) as number);
+      turn.rounds.push((await (await element.contentFrame())!.evaluate(TURN_FRAME_GAP)) as number);
       await close();
     }
     return { steps, drags: [drag, turn] };

@@ -36,8 +36,8 @@ export function openBook(host: HTMLElement, options: BookOptions): Book {
     maxWidth: 2000,
     minHeight: 100,
     maxHeight: 4000,
-    drawShadow: true,
-    maxShadowOpacity: 0.5,
+    // The library's moving shadows cost several frames per move on a slow phone; the pages carry a still shading of their own.
+    drawShadow: false,
     flippingTime: options.duration,
     usePortrait: true,
     showCover: false,
