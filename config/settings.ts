@@ -17,6 +17,9 @@ export interface Settings {
   /** The official WeChat account's follow link, drawn as its QR code. */
   CONTACT_WECHAT_URL: string;
   CONTACT_ADDRESS: string;
+  /** The outside movie-ticket site whose card numbers the campaigns give: its name and address. */
+  TICKET_SITE_NAME: string;
+  TICKET_SITE_URL: string;
 }
 
 const devValues = JSON.parse(readFileSync(new URL('./dev.json', import.meta.url), 'utf8')) as Settings;

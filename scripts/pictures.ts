@@ -14,6 +14,8 @@ const RASTERS: { from: string; to: string[] }[] = [
   { from: 'server/public/screens/images/reglogin_img4.svg', to: ['server/public/screens/images/reglogin_img4.jpg'] },
   { from: 'src/assets/logo.svg', to: [`${images}/logo.jpg`] },
   { from: 'server/public/wapassets/default/css/redwine/images/bg.svg', to: ['server/public/wapassets/default/css/redwine/images/bg.jpg'] },
+  { from: `${images}/share/games.svg`, to: [`${images}/games.png`] },
+  { from: `${images}/share/new_share.svg`, to: [`${images}/share/new_share.jpg`] },
 ];
 const SCALE = 3;
 

@@ -102,6 +102,9 @@ export const screenRegistry = {
   gold_prize: { module: 'mtreeApp', source: 'lottery/gold_prize/index' },
   gold_exchange: { module: 'mtreeApp', source: 'lottery/gold_exchange/index' },
   gold_rule: { module: null, source: 'lottery/gold_rule/index' },
+  games: { module: 'systemApp', source: 'lottery/games/index' },
+  cardlist: { module: 'systemApp', source: 'lottery/cardlist/index' },
+  doll: { module: 'systemApp', source: 'lottery/doll/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

@@ -66,7 +66,11 @@ export const shareRecords = {
     content: SPREAD_TEXT,
     picture: base + '/wapassets/default/images/logo.jpg',
   }),
-  games: fixed('/wap/system/gamesreglogin', '好开心！刚抽到一个礼物！赶紧来参与！', '稳稳幸福！天天好运！', '/wapassets/default/images/games.png?v=2'),
+  // The wheel's share texts {title, content} are replaced by those of the last draw.
+  games: (s, base) => ({
+    ...fixed('/wap/system/gamesreglogin', '好开心！刚抽到一个礼物！赶紧来参与！', '稳稳幸福！天天好运！', '/wapassets/default/images/games.png?v=2')(s, base),
+    ...(s ? { chatTitle: field(s, 'title'), timelineTitle: field(s, 'title'), content: field(s, 'content') } : {}),
+  }),
   duanwu: fixed('/wap/public/duanwu', 'Orvane新手投资专享', '超值体验金+电影票 等你来拿', '/wapassets/default/images/share/new_share.jpg'),
   noticedetails: (s, base) => ({
     href: `${base}/wap/articles/articlesdetail#?id=${encodeURIComponent(field(s, 'id'))}`,

@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import { sectorOf, targetAngle, type WheelShape } from './rotation';
+
+/** One sector's record as the server lists it. */
+export interface Sector {
+  id?: number | string;
+  name?: string;
+  image_url?: string;
+}
+
+/** What the view animates: each new `seq` turns the pointer from 0 to `angle` in `durationMs`. */
+export interface WheelTurn {
+  angle: number;
+  durationMs: number;
+  seq: number;
+}
+
+export interface Wheel {
+  readonly turn: WheelTurn;
+  /** Turns the pointer to the sector of the won id and runs `atEnd` when it stands; false, turning nothing, when no sector has that id. */
+  rotateFunc(sectors: readonly unknown[], awardsid: unknown, atEnd: () => void): boolean;
+  /** Drops a turn under way without running its end (a reload). */
+  stop(): void;
+}
+
+export function createWheel(shape: WheelShape): Wheel {
+  const turn = reactive<WheelTurn>({ angle: 0, durationMs: shape.durationMs, seq: 0 });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    turn,
+    rotateFunc(sectors, awardsid, atEnd) {
+      const j = sectorOf(sectors, awardsid);
+      if (j === null) return false;
+      clearTimeout(timer);
+      turn.angle = targetAngle(shape, j);
+      turn.seq++;
+      timer = setTimeout(atEnd, shape.durationMs);
+      return true;
+    },
+    stop() {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+/** The wheel's sectors as drawn: never more than it has, records only. */
+export function sectorsOf(items: unknown, shape: WheelShape): Sector[] {
+  return (Array.isArray(items) ? items : []).slice(0, shape.sectors).map((s) => (s && typeof s === 'object' ? (s as Sector) : {}));
+}
