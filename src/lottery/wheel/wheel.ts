@@ -8,11 +8,12 @@ export interface Sector {
   image_url?: string;
 }
 
-/** What the view animates: each new `seq` turns the pointer from 0 to `angle` in `durationMs`. */
+/** What the view animates: each new `seq` turns the pointer from 0 to `angle` in `durationMs`; `ended` stands it on `angle`. */
 export interface WheelTurn {
   angle: number;
   durationMs: number;
   seq: number;
+  ended: boolean;
 }
 
 export interface Wheel {
@@ -24,7 +25,7 @@ export interface Wheel {
 }
 
 export function createWheel(shape: WheelShape): Wheel {
-  const turn = reactive<WheelTurn>({ angle: 0, durationMs: shape.durationMs, seq: 0 });
+  const turn = reactive<WheelTurn>({ angle: 0, durationMs: shape.durationMs, seq: 0, ended: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
     turn,
@@ -33,13 +34,18 @@ export function createWheel(shape: WheelShape): Wheel {
       if (j === null) return false;
       clearTimeout(timer);
       turn.angle = targetAngle(shape, j);
+      turn.ended = false;
       turn.seq++;
-      timer = setTimeout(atEnd, shape.durationMs);
+      timer = setTimeout(() => {
+        turn.ended = true;
+        atEnd();
+      }, shape.durationMs);
       return true;
     },
     stop() {
       clearTimeout(timer);
       timer = undefined;
+      turn.ended = true;
     },
   };
 }

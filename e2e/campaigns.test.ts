@@ -1,0 +1,73 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useShell, type ShellSession } from './harness';
+
+const shell = useShell();
+const TOKEN = 'tk-e2e-campaigns';
+const SIGNED_IN = { token: TOKEN, username: '13812346688' };
+
+const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
+
+/** Opens a screen from the probe page with the browser's clock installed, as a link of the app does, and waits for its overlay to lift. */
+async function openScreen(address: string, storage: Record<string, string> = SIGNED_IN) {
+  const s = await shell.open({ launch: 'e2e_probe', storage });
+  await s.context.clock.install();
+  const probe = await s.frame('e2e_probe');
+  await probe.evaluate((a) => window.__probe!.ctx.nav.open(a), address);
+  const frame = await s.waitForWindow(address);
+  await expect.poll(() => frame.locator('.loading-overlay').count()).toBe(0);
+  return { s, frame };
+}
+
+/** Stops the clock where it stands: from here on time moves only by `runFor`. */
+async function pauseClock(s: ShellSession, frame: Frame) {
+  await s.context.clock.pauseAt((await frame.evaluate(() => Date.now())) + 10);
+}
+
+const pointerAngle = async (frame: Frame) => Number(await frame.locator('.wheel-pointer').getAttribute('data-angle'));
+
+describe('the lucky wheel', () => {
+  it('a double tap draws once; after 5000 ms the pointer stands over the server\'s sector and the prize dialog shows; the next draw starts from 0', async () => {
+    const { s, frame } = await openScreen('games');
+    await expect.poll(() => frame.locator('.chances').textContent()).toBe('你还有3次抽奖机会');
+    s.server.platform.control.queue(
+      '/phone/games/join',
+      { reply: { code: 200, description: '', data: { id: 18, name: '50积分', type: 1, is_first: '1' } } },
+      { reply: { code: 200, description: '', data: { id: 13, name: '100金豆', type: 7, is_first: '0' } } },
+    );
+    await pauseClock(s, frame);
+    await frame.getByRole('button', { name: '抽奖', exact: true }).dblclick();
+    await expect.poll(() => sent(s, '/phone/games/join').length).toBe(1);
+    await expect.poll(() => frame.locator('.chances').textContent()).toBe('你还有2次抽奖机会');
+    await s.context.clock.runFor(4990);
+    expect(await pointerAngle(frame)).toBeGreaterThan(4300);
+    expect(await pointerAngle(frame)).toBeLessThan(4635);
+    expect(await frame.getByText('成功分享可获得奖品').count()).toBe(0);
+    await s.context.clock.runFor(10);
+    await expect.poll(() => pointerAngle(frame)).toBe(4320 + 45 * 7);
+    await expect.poll(() => frame.getByText('成功分享可获得奖品').isVisible()).toBe(true);
+    expect(await frame.getByText('获得50积分').isVisible()).toBe(true);
+    expect(sent(s, '/phone/games/join')).toEqual([{ login_token: TOKEN }]);
+
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await frame.getByRole('button', { name: '抽奖', exact: true }).click();
+    await expect.poll(() => sent(s, '/phone/games/join').length).toBe(2);
+    await s.context.clock.runFor(16);
+    expect(await pointerAngle(frame)).toBeLessThan(360);
+    await s.context.clock.runFor(5000);
+    await expect.poll(() => pointerAngle(frame)).toBe(4320 + 45 * 2);
+    expect(await frame.locator('.backdrop').count()).toBe(0);
+  });
+
+  it('a share says "分享成功!" and reports it exactly once', async () => {
+    const { s, frame } = await openScreen('games');
+    await frame.getByRole('button', { name: '邀请好友' }).click();
+    await expect.poll(() => s.dialog().then((d) => d?.buttons)).toEqual(['发送给微信好友', '分享到微信朋友圈', '取消']);
+    await s.tapDialog('发送给微信好友');
+    await expect.poll(() => s.toasts()).toContain('分享成功!');
+    await expect.poll(() => sent(s, '/phone/games/setshare')).toEqual([{ login_token: TOKEN }]);
+    await expect.poll(() => frame.locator('.chances').textContent()).toBe('你还有4次抽奖机会');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sent(s, '/phone/games/setshare')).toHaveLength(1);
+  });
+});
