@@ -58,3 +58,30 @@ describe('Pellara', () => {
     expect(member(s).money.dailyra).toBe(5000);
   });
 });
+
+describe('rate-up coupons', () => {
+  it('a normal coupon opens Pellara at its term; a money-tree coupon without a Pellara to apply to offers one, invested once', async () => {
+    const s = await shell.open({ launch: 'mtcoupon', storage: SIGNED_IN });
+    const coupons = await shown(s, 'mtcoupon');
+    await expect.poll(() => coupons.locator('.coupon').count()).toBe(10);
+    await coupons.locator('.coupon', { hasText: '6月Pellara加息券' }).getByRole('button', { name: '立即使用' }).click();
+    const pellara = await shown(s, 'coupon#?period=6');
+    await expect.poll(() => pellara.locator('.j-period').inputValue()).toBe('6');
+    expect(await pellara.locator('.j-c-period').textContent()).toBe('6月专用');
+    await s.back();
+
+    await coupons.getByRole('button', { name: '摇钱树加息券' }).click();
+    await expect.poll(() => coupons.locator('.coupon').count()).toBe(3);
+    await coupons.locator('.coupon').first().getByRole('button', { name: '立即使用' }).click();
+    await coupons.getByRole('dialog', { name: '使用加息券' }).getByRole('button', { name: '确定' }).click();
+    const offer = coupons.getByRole('dialog', { name: '投资Pellara' });
+    await expect.poll(() => offer.innerText()).toContain('200元Pellara3月标');
+    s.server.platform.control.queue('/phone/mtree/utender', { delayMs: 300 });
+    await offer.getByRole('button', { name: '确定' }).dblclick();
+    await expect.poll(() => s.dialog()).toMatchObject({ kind: 'alert', message: '投资成功，已为200元Pellara3月标使用加息券' });
+    expect(sent(s, '/phone/mtree/utender')).toEqual([{ id: 7115, login_token: TOKEN }]);
+    await s.tapDialog((await s.dialog())!.buttons[0]!);
+    await expect.poll(() => coupons.locator('[aria-pressed=true]').allTextContents()).toEqual(['普通加息券', '未使用']);
+    expect(member(s).money.pellara).toBe(2020000);
+  });
+});

@@ -94,6 +94,7 @@ export const screenRegistry = {
   seven: { module: 'systemApp', source: 'investing/seven/index' },
   countincome: { module: 'systemApp', source: 'investing/countincome/index' },
   paiming: { module: 'systemApp', source: 'investing/paiming/index' },
+  mtcoupon: { module: 'systemApp', source: 'moneytree/mtcoupon/index' },
   gold: { module: 'mtreeApp', source: 'lottery/gold/index' },
   gold_record: { module: 'mtreeApp', source: 'lottery/gold_record/index' },
   gold_win_record: { module: 'mtreeApp', source: 'lottery/gold_win_record/index' },
