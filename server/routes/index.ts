@@ -8,8 +8,9 @@ import { investRoutes } from './invest';
 import { loansRoutes } from './loans';
 import { lotteryRoutes } from './lottery';
 import { memberRoutes } from './member';
+import { moneytreeRoutes } from './moneytree';
 import { pellaraRoutes } from './pellara';
 import { signinRoutes } from './signin';
 
 /** Every subsystem's route module; a new module is one import and one entry here. */
-export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes, pellaraRoutes, lotteryRoutes, campaignRoutes];
+export const routeModules: Routes[] = [frameRoutes, accountRoutes, loansRoutes, signinRoutes, investRoutes, memberRoutes, fundsRoutes, activityRoutes, pellaraRoutes, lotteryRoutes, campaignRoutes, moneytreeRoutes];

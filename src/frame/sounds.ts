@@ -10,6 +10,22 @@ export interface WindowSounds<K extends string> {
   pauseAll(): void;
 }
 
+/** The document's audio element of a sound, made hidden and preloaded on first use. */
+function audioOf(doc: Document, name: string, src: string): HTMLAudioElement {
+  const found = [...doc.querySelectorAll<HTMLAudioElement>('audio[data-sound]')].find((a) => a.dataset.sound === name);
+  if (found) return found;
+  const audio = doc.createElement('audio');
+  audio.dataset.sound = name;
+  audio.dataset.state = 'idle';
+  audio.dataset.plays = '0';
+  audio.preload = 'auto';
+  audio.hidden = true;
+  audio.src = src;
+  audio.addEventListener('ended', () => void (audio.dataset.state = 'idle'));
+  doc.body.append(audio);
+  return audio;
+}
+
 /**
  * A window's sounds: one hidden, preloaded `<audio data-sound="name">` per sound, made once per
  * document, so a screen that loads again reuses them. Each element tells what played: `data-state`
@@ -21,23 +37,10 @@ export interface WindowSounds<K extends string> {
  * A web view that refuses to play (no user gesture yet, no audio device) leaves the page silent,
  * never with an error.
  */
-export function windowSounds<K extends string>(sources: Record<K, string>, doc: Document = document): WindowSounds<K> {
+export function windowSounds<K extends string>(sources: Record<K, string>, doc: Document | undefined = globalThis.document): WindowSounds<K> {
   const elements = new Map<K, HTMLAudioElement>();
-  for (const name of Object.keys(sources) as K[]) {
-    let audio = [...doc.querySelectorAll('audio[data-sound]')].find((a) => (a as HTMLElement).dataset.sound === name) as HTMLAudioElement | undefined;
-    if (!audio) {
-      audio = doc.createElement('audio');
-      audio.dataset.sound = name;
-      audio.dataset.state = 'idle';
-      audio.dataset.plays = '0';
-      audio.preload = 'auto';
-      audio.hidden = true;
-      audio.src = sources[name];
-      audio.addEventListener('ended', () => void (audio!.dataset.state = 'idle'));
-      doc.body.append(audio);
-    }
-    elements.set(name, audio);
-  }
+  // Without a page (a controller run in Node) every sound is silent.
+  if (doc) for (const name of Object.keys(sources) as K[]) elements.set(name, audioOf(doc, name, sources[name]));
 
   function start(name: K, looping: boolean): void {
     const audio = elements.get(name);

@@ -110,6 +110,7 @@ export const screenRegistry = {
   games: { module: 'systemApp', source: 'lottery/games/index' },
   cardlist: { module: 'systemApp', source: 'lottery/cardlist/index' },
   doll: { module: 'systemApp', source: 'lottery/doll/index' },
+  moneytree: { module: 'mtreeApp', source: 'moneytree/moneytree/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
