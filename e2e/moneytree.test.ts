@@ -94,10 +94,10 @@ describe('the money tree', () => {
         if (ms === 10000) counts.loops.add(id);
         return id;
       }) as typeof window.setInterval;
-      window.clearInterval = (id?: number) => {
+      window.clearInterval = ((id?: number) => {
         if (id !== undefined) counts.loops.delete(id);
         stop(id);
-      };
+      }) as typeof window.clearInterval;
     });
     const probe = await s.frame('e2e_probe');
     const open = () => probe.evaluate(() => window.__probe!.ctx.nav.openHref('moneytree'));

@@ -16,6 +16,7 @@ const RASTERS: { from: string; to: string[] }[] = [
   { from: 'server/public/wapassets/default/css/redwine/images/bg.svg', to: ['server/public/wapassets/default/css/redwine/images/bg.jpg'] },
   { from: `${images}/share/games.svg`, to: [`${images}/games.png`] },
   { from: `${images}/share/new_share.svg`, to: [`${images}/share/new_share.jpg`] },
+  { from: 'server/public/wapassets/default/css/moneytree/images/moreaward.svg', to: ['server/public/wapassets/default/css/moneytree/images/moreaward.jpg'] },
 ];
 const SCALE = 3;
 

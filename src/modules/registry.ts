@@ -111,6 +111,18 @@ export const screenRegistry = {
   cardlist: { module: 'systemApp', source: 'lottery/cardlist/index' },
   doll: { module: 'systemApp', source: 'lottery/doll/index' },
   moneytree: { module: 'mtreeApp', source: 'moneytree/moneytree/index' },
+  mtreefindex: { module: 'mtreeApp', source: 'moneytree/mtreefindex/index' },
+  mtreeinvite: { module: 'mtreeApp', source: 'moneytree/mtreeinvite/index' },
+  mtreemoreaward: { module: 'mtreeApp', source: 'moneytree/mtreemoreaward/index' },
+  mtreegrowguide: { module: 'mtreeApp', source: 'moneytree/mtreegrowguide/index' },
+  mtreeguide: { module: 'mtreeApp', source: 'moneytree/mtreeguide/index' },
+  treeselect: { module: 'mtreeApp', source: 'moneytree/treeselect/index' },
+  selectedtree: { module: 'mtreeApp', source: 'moneytree/selectedtree/index' },
+  mtreeplanted: { module: 'mtreeApp', source: 'moneytree/mtreeplanted/index' },
+  mtreescore: { module: 'mtreeApp', source: 'moneytree/mtreescore/index' },
+  mtreerank: { module: 'mtreeApp', source: 'moneytree/mtreerank/index' },
+  hotlist: { module: 'mtreeApp', source: 'moneytree/hotlist/index' },
+  mtreebag: { module: 'mtreeApp', source: 'moneytree/mtreebag/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

@@ -1,0 +1,34 @@
+import { reactive } from 'vue';
+import { isSuccess } from '../../frame/envelope';
+import { createPagedList } from '../../frame/lists';
+import { createLoader } from '../../frame/loading';
+import type { ScreenContext } from '../../modules/context';
+import type { LogRow } from '../types';
+
+/** The tree log, page by page. */
+export function scoreCtrl(ctx: ScreenContext<'mtreeApp'>) {
+  const list = createPagedList<LogRow>({
+    fetch: (page) => ctx.api.call('/phone/mtree/logList', { login_token: ctx.UserInfo.token() ?? null, page }),
+    rule: 'B',
+    ruleOnFirstPage: true,
+    startMore: false,
+  });
+  const scope = reactive({
+    loading: false,
+    lost: false,
+    list,
+    openHref: (href: string) => ctx.nav.openHref(href),
+    back: () => ctx.runtime.windows.back(),
+  });
+  const loader = createLoader(scope);
+
+  async function getData() {
+    const current = loader.start();
+    const reply = await list.loadFirst();
+    if (!current()) return;
+    if (!reply) return loader.lost();
+    if (isSuccess(reply)) loader.done(0);
+  }
+
+  return { scope, load: getData };
+}
