@@ -10,7 +10,7 @@ const PAGE = 10;
 
 /** The sapling kinds: kind 1 is the free gift of an invitation, kind 9 the Christmas tree. */
 export const KINDS: Record<number, { title: string; amount: number; period: number; grow: number; mature: number }> = {
-  1: { title: '快乐摇钱树', amount: 0, period: 0, grow: 2, mature: 20 },
+  1: { title: '快乐摇钱树', amount: 500, period: 1, grow: 2, mature: 20 },
   2: { title: '幸运摇钱树', amount: 1000, period: 1, grow: 5, mature: 50 },
   3: { title: '招财摇钱树', amount: 3000, period: 3, grow: 10, mature: 120 },
   4: { title: '富贵摇钱树', amount: 5000, period: 3, grow: 20, mature: 200 },
@@ -366,7 +366,7 @@ export const moneytreeRoutes: Routes = {
     answer: (record, _req, state) => {
       const kind = Number(record.type);
       const info = KINDS[kind];
-      if (!info || kind === 1) return refuse(0, '树苗不存在');
+      if (!info) return refuse(0, '树苗不存在');
       const member = memberOf(state, record);
       const gift = member ? gardenOf(state, member).gift : null;
       return ok({
@@ -383,7 +383,8 @@ export const moneytreeRoutes: Routes = {
   '/phone/mtree/tender': signedIn((member, garden, record, state) => {
     const kind = Number(record.type);
     const info = KINDS[kind];
-    if (!info || kind === 1) return refuse(0, '树苗不存在');
+    if (!info) return refuse(0, '树苗不存在');
+    if (kind === 1) return refuse(0, '快乐摇钱树仅限受邀好友获赠');
     if (garden.tree && garden.tree.growth < FULL_GROWTH) return refuse(0, '您的摇钱树还在成长中，成熟后才能种下新的树苗');
     const demo = demoOf(state);
     if ((centsOf(info.amount) ?? 0) > member.money.balance) return refuse(0, 'account_no_enough');
