@@ -116,3 +116,47 @@ describe('the money tree', () => {
     expect(counts).toEqual({ motion: 1, loops: 1 });
   });
 });
+
+describe("friends' trees and saplings", () => {
+  it("stealing on a friend's tree shows the server's message as text in the bubble and greys the drop", async () => {
+    const { s, tree } = await openTree();
+    s.server.platform.control.queue('/phone/mtree/stealPoint', { reply: { code: 200, description: '偷到了<b>10</b>积分', data: { has_point: 26 } } });
+    await tree.getByRole('tab', { name: '好友排行榜' }).click();
+    await tree.locator('.rank-row', { hasText: '139****0518' }).click();
+    const friend = await s.waitForWindow('mtreefindex#?uid=2001');
+    await expect.poll(() => friend.locator('.loading-overlay').count()).toBe(0);
+    await friend.getByRole('button', { name: '偷取积分' }).click({ force: true });
+    await expect.poll(() => bubble(friend).textContent()).toBe('偷到了<b>10</b>积分');
+    expect(await bubble(friend).locator('b').count()).toBe(0);
+    expect((await friend.getByRole('button', { name: '积分已偷过' }).textContent())?.trim()).toBe('26积分');
+    expect(sent(s, '/phone/mtree/stealPoint')).toEqual([{ login_token: SIGNED_IN.token, uid: '2001', id: 8001 }]);
+  });
+
+  it('a grown tree makes way for a chosen sapling: invest in it, and the grown tree is in the history', async () => {
+    const { s, tree } = await openTree();
+    await tree.getByRole('button', { name: '浇水' }).click();
+    await expect.poll(() => tree.locator('[data-test=growth]').textContent(), { timeout: 6000 }).toBe('成长值：1950/2000');
+    await tree.getByRole('button', { name: '松土' }).click();
+    await expect.poll(() => tree.locator('.tree-dialog').textContent(), { timeout: 6000 }).toContain('成功种成一棵圣诞摇钱树');
+    await tree.getByRole('button', { name: '关闭' }).click();
+    await tree.getByRole('button', { name: '种植摇钱树' }).click();
+    const list = await s.waitForWindow('treeselect');
+    await list.locator('.choice', { hasText: '幸运摇钱树' }).click();
+    const sapling = await s.waitForWindow('selectedtree#?type=2');
+    await expect.poll(() => sapling.locator('.sapling dl').textContent()).toContain('1,000.00元');
+    await sapling.getByRole('button', { name: '申请摇钱树苗' }).click();
+    await sapling.getByRole('button', { name: '马上领取' }).dblclick();
+    await expect.poll(() => sapling.locator('.tree-dialog').textContent()).toContain('已拥有一棵自己的摇钱树啦');
+    expect(sent(s, '/phone/mtree/tender')).toEqual([{ login_token: SIGNED_IN.token, type: '2' }]);
+    await sapling.getByRole('button', { name: '立即前往' }).click();
+    await expect.poll(() => tree.locator('[data-test=growth]').textContent()).toBe('成长值：0/2000');
+    await tree.getByRole('button', { name: /已种成/ }).click();
+    const planted = await s.waitForWindow('mtreeplanted');
+    await expect.poll(() => planted.locator('.grown li').count()).toBe(2);
+    expect(await planted.locator('.grown li').first().textContent()).toContain('成功种植一棵圣诞摇钱树');
+    await planted.getByRole('button', { name: '返回' }).click();
+    await tree.getByRole('link', { name: '查看更多动态' }).click();
+    const log = await s.waitForWindow('mtreescore');
+    await expect.poll(() => log.locator('.log li').first().textContent()).toContain('种下了一棵幸运摇钱树');
+  });
+});
