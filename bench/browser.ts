@@ -187,6 +187,12 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
         target: 220,
         rounds: await rounds(() => tapFrom('user', '.realname.done', '.btn-recharge', 'recharge', '.bank_num', { token: 'tk-bench' })),
       },
+      {
+        name: 'home → tap 摇钱树 → the tree shows its growth bar',
+        window: 'moneytree',
+        target: 220,
+        rounds: await rounds(() => tapFrom('index', '.card-apr', 'a.menu-entry[href="moneytree"]', 'moneytree', '[data-test=growth]', { token: 'tk-bench' })),
+      },
     ];
     const drag: DragTiming = { name: 'ruler: one drag move handled, with its render and layout (worst of 40)', target: 16, rounds: [] };
     for (let i = 0; i < ROUNDS; i++) {
