@@ -7,6 +7,7 @@ import { addressOf } from '../../frame/navigation/address';
 import { settings } from '../../frame/settings';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
+import { createGiftPlanting } from '../gift';
 import { BUBBLE_MS, createPipo, createShakeDetector, HINT_MS, listenToMotion, PLANT_TEXT, TREE_TEXTS, treeSounds } from '../pipo';
 import { growing, recordOr, rowsOf, type CurTree, type FriendTree, type LogRow, type RankRow, type ShareRecord } from '../types';
 
@@ -62,6 +63,7 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const share = createShareSheet(ctx, { screen: 'moneytree', source: () => scope.info?.share as Record<string, unknown> | undefined });
   const toast = (message: unknown) => runtime.dialogs.toast(String(message ?? ''), { position: 'center' });
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const gift = createGiftPlanting(ctx);
   const later = (step: () => void, ms: number) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -101,8 +103,6 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     points: false,
     redbag: false,
     coin: false,
-    /** "立即种植" of the gift dialog is on its way. */
-    planting: false,
     tool: { watering: false, loosesoil: false },
     treestatus: false,
     interestvalue: '' as unknown,
@@ -111,6 +111,10 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     notice: pipo.notice,
     isDialog: dialogs.isDialog,
     servicePhone: settings.CONTACT_PHONE,
+    /** "立即种植" of the gift dialog is on its way. */
+    get planting(): boolean {
+      return gift.planting;
+    },
     get loggedIn(): boolean {
       return scope.is_login === 1;
     },
@@ -191,7 +195,7 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     timers.clear();
     pipo.reset();
     Object.assign(scope.tool, { watering: false, loosesoil: false });
-    Object.assign(scope, { isInterest: true, isPoint: true, isRedbag: true, isCoin: true, interest: false, points: false, redbag: false, coin: false, planting: false, ranktype: 1, treestatus: false });
+    Object.assign(scope, { isInterest: true, isPoint: true, isRedbag: true, isCoin: true, interest: false, points: false, redbag: false, coin: false, ranktype: 1, treestatus: false });
     record = { login_token: ctx.UserInfo.token() ?? null };
     void share.updateSerivces();
     const reply = await ctx.api.call<TreeInfo>('/phone/mtree/info', record);
@@ -276,12 +280,7 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   }
 
   async function plantNow() {
-    const gift = scope.friend_tree;
-    if (!gift || scope.planting) return;
-    scope.planting = true;
-    const reply = await ctx.api.call('/phone/mtree/grow', { login_token: ctx.UserInfo.token() ?? null, id: gift.id }).finally(() => void (scope.planting = false));
-    if (!reply) return;
-    if (!isSuccess(reply)) return toast(reply.description);
+    if (!(await gift.plant(scope.friend_tree))) return;
     dialogs.isDialog.friend_tree = false;
     dialogs.show('planted');
   }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
-import { createPagedList } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
+import { treePages } from '../lists';
 import { CARE_TEXT, createPipo, PLANT_TEXT, pipoSound } from '../pipo';
 import { recordOr, type CurTree, type LogRow } from '../types';
 
@@ -24,12 +24,7 @@ export function friendmtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const pipo = createPipo((name) => sound.play(name));
   const uid = friendId(ctx.params.uid);
   let treeId: string | number = '';
-  const log = createPagedList<LogRow>({
-    fetch: (page) => ctx.api.call('/phone/mtree/logList', { login_token: ctx.UserInfo.token() ?? null, tree_id: treeId, uid, page }),
-    rule: 'B',
-    ruleOnFirstPage: true,
-    startMore: false,
-  });
+  const log = treePages<LogRow>((page) => ctx.api.call('/phone/mtree/logList', { login_token: ctx.UserInfo.token() ?? null, tree_id: treeId, uid, page }));
 
   const scope = reactive({
     loading: false,

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
-import { createPagedList } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { addressOf } from '../../frame/navigation/address';
 import type { ScreenContext } from '../../modules/context';
+import { treePages } from '../lists';
 import { recordOr, type RankRow } from '../types';
 
 interface MyPlace {
@@ -25,12 +25,7 @@ export function rankCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const dialogs = createDialogSet(['login'] as const);
   /** The tab the list pages through: 1 the platform, 2 the friends. */
   let type = 1;
-  const list = createPagedList<RankRow>({
-    fetch: (page) => ctx.api.call('/phone/mtree/rankList', { login_token: ctx.UserInfo.token() ?? null, type, page }),
-    rule: 'B',
-    ruleOnFirstPage: true,
-    startMore: false,
-  });
+  const list = treePages<RankRow>((page) => ctx.api.call('/phone/mtree/rankList', { login_token: ctx.UserInfo.token() ?? null, type, page }));
   const scope = reactive({
     loading: false,
     lost: false,

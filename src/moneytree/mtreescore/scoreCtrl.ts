@@ -1,18 +1,13 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
-import { createPagedList } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
+import { treePages } from '../lists';
 import type { LogRow } from '../types';
 
 /** The tree log, page by page. */
 export function scoreCtrl(ctx: ScreenContext<'mtreeApp'>) {
-  const list = createPagedList<LogRow>({
-    fetch: (page) => ctx.api.call('/phone/mtree/logList', { login_token: ctx.UserInfo.token() ?? null, page }),
-    rule: 'B',
-    ruleOnFirstPage: true,
-    startMore: false,
-  });
+  const list = treePages<LogRow>((page) => ctx.api.call('/phone/mtree/logList', { login_token: ctx.UserInfo.token() ?? null, page }));
   const scope = reactive({
     loading: false,
     lost: false,

@@ -6,6 +6,7 @@ import { formatMoney } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
+import { createGiftPlanting } from '../gift';
 import { recordOr, type FriendTree } from '../types';
 
 /** `data` of the chosen sapling. */
@@ -30,6 +31,7 @@ export function selectedtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const dialogs = createDialogSet(['tender', 'amount', 'friend_tree', 'tenderSuccess'] as const);
   /** The envelope built at each load: the investment posts exactly what the screen showed. */
   let record: { login_token: string | null; type?: string } = { login_token: null };
+  const gift = createGiftPlanting(ctx);
 
   const scope = reactive({
     loading: false,
@@ -38,11 +40,13 @@ export function selectedtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     kind: ctx.params.type ?? '',
     treeInfo: null as ChosenSapling | null,
     friend_tree: null as FriendTree | null,
-    planting: false,
     isDialog: dialogs.isDialog,
     servicePhone: settings.CONTACT_PHONE,
     get christmas(): boolean {
       return Number(scope.treeInfo?.id) === 9;
+    },
+    get planting(): boolean {
+      return gift.planting;
     },
     get investing(): boolean {
       return invest.busy;
@@ -92,12 +96,7 @@ export function selectedtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   }
 
   async function plant() {
-    const gift = scope.friend_tree;
-    if (!gift || scope.planting) return;
-    scope.planting = true;
-    const reply = await ctx.api.call('/phone/mtree/grow', { login_token: ctx.UserInfo.token() ?? null, id: gift.id }).finally(() => void (scope.planting = false));
-    if (!reply) return;
-    if (!isSuccess(reply)) return toast(reply.description);
+    if (!(await gift.plant(scope.friend_tree))) return;
     dialogs.isDialog.friend_tree = false;
     dialogs.show('tenderSuccess');
   }
