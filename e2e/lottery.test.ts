@@ -26,9 +26,11 @@ async function openAt(address: string): Promise<{ s: ShellSession; frame: Frame 
 }
 
 /** The shell on the probe page with the browser's clock installed, then the lottery opened from it. */
-async function openGold(before: (s: ShellSession) => void = () => {}): Promise<{ s: ShellSession; gold: Frame }> {
-  const s = await shell.open({ launch: 'e2e_probe', storage: SIGNED_IN });
+async function openGold(before: (s: ShellSession) => void = () => {}, storage: Record<string, string> = SIGNED_IN): Promise<{ s: ShellSession; gold: Frame }> {
+  const s = await shell.open({ launch: 'e2e_probe', storage });
   await s.page.clock.install();
+  // Page time moves only when a test runs it on.
+  await s.page.clock.pauseAt(Date.now() + 1000);
   before(s);
   const probe = await s.frame('e2e_probe');
   await probe.evaluate(() => window.__probe!.ctx.nav.open('gold'));
@@ -43,9 +45,12 @@ describe('lottery', () => {
     const { s, gold } = await openGold((s) => s.server.platform.control.queue(LAST, periods(3725, '31415')));
     const clock = gold.locator('.opentime');
     await gold.evaluate(() => void ((window as { fresh?: boolean }).fresh = false));
+    await expect.poll(() => clock.textContent()).toBe('加载中...');
     await s.page.clock.runFor(1000);
     await expect.poll(() => clock.textContent()).toBe('投注倒计时：01时02分04秒');
-    await s.page.clock.runFor(3724 * 1000);
+    await s.page.clock.runFor(3723 * 1000);
+    expect(await clock.textContent()).toBe('投注倒计时：00分01秒');
+    await s.page.clock.runFor(2000);
     await expect.poll(() => clock.textContent()).toBe('等待开奖：01分59秒');
     expect(sent(s, '/phone/lottery/info')).toHaveLength(1);
     await s.page.clock.runFor(119 * 1000);
@@ -61,7 +66,7 @@ describe('lottery', () => {
     await expect.poll(() => sent(s, OPEN).length).toBe(1);
     const probe = await s.frame('e2e_probe');
     await probe.evaluate(() => window.__probe!.ctx.nav.reloadPage('gold'));
-    await expect.poll(() => sent(s, LAST).length).toBe(2);
+    await expect.poll(async () => (await s.page.clock.runFor(10), sent(s, LAST).length)).toBe(2);
     s.server.platform.control.queue(OPEN, reply({ period: '20261226120', open_num: '0' }), reply({ period: '20261226120', open_num: '0' }),
       reply({ period: '20261226120', open_num: '17520', is_buy: 1, is_award: 1, win_otayonii: 400 }));
     for (let i = 0; i < 3; i++) await s.page.clock.runFor(2000);
@@ -149,5 +154,49 @@ describe('lottery', () => {
     expect([demo.tally.points, beans(s)]).toEqual([points - 100, before + 10]);
     const fresh = await s.frame('gold_exchange#?type=1');
     await expect.poll(() => fresh.locator('.line .strong').first().textContent()).toBe(String(points - 100));
+  });
+
+  it('starts the draw wait at the first tick when the period comes without a time, showing it a second later', async () => {
+    const { s, gold } = await openGold((s) =>
+      s.server.platform.control.queue(LAST, reply({ now: { period: '20261226121', remaining_time: '', num: '0' }, last: { period: '20261226120', num: '31415' } })),
+    );
+    await expect.poll(() => gold.locator('.opentime').textContent()).toBe('加载中...');
+    await s.page.clock.runFor(1000);
+    expect(await gold.locator('.opentime').textContent()).toBe('加载中...');
+    await s.page.clock.runFor(1000);
+    await expect.poll(() => gold.locator('.opentime').textContent()).toBe('等待开奖：01分59秒');
+  });
+
+  it('a new member accepts the agreement and picks two groups by machine: the highlight runs 51 steps, then the success', async () => {
+    const demo = shell.server().platform.control.demo();
+    const member = demo.register('13900001111', 'abc12345');
+    demo.count(member, 'beans', 1000, { kind: 'gift', title: '赠送', remark: '' });
+    const token = demo.issueToken(member);
+    const { s, gold } = await openGold(() => {}, { ...SIGNED_IN, username: member.phone, token });
+    const agreement = gold.locator('#agreement');
+    await expect.poll(() => agreement.textContent()).toContain('总则');
+    const accept = agreement.getByRole('button', { name: '确认阅读' });
+    await agreement.getByRole('checkbox').click();
+    expect(await accept.isDisabled()).toBe(true);
+    await agreement.getByRole('checkbox').click();
+    await accept.click();
+    await expect.poll(() => agreement.count()).toBe(0);
+
+    await gold.getByRole('textbox', { name: '随机抽取组数' }).fill('2');
+    await expect.poll(() => gold.locator('.auto-pick .price').textContent()).toBe('400');
+    await gold.locator('.auto-pick .pick-btn').click();
+    const confirm = gold.locator('#autobuyconfirm');
+    expect(await confirm.textContent()).toContain('确认花费400金豆随机获取');
+    await confirm.getByRole('button', { name: '确认购买' }).click();
+    await expect.poll(() => sent(s, BUY).length).toBe(1);
+    await s.page.clock.runFor(80 * 13);
+    await expect.poll(() => gold.locator('.digit-run .lit').textContent()).toBe('3');
+    expect(await gold.locator('.auto-pick .pick-btn').isDisabled()).toBe(true);
+    await s.page.clock.runFor(80 * 38);
+    await expect.poll(() => gold.locator('#autobuySuccess').count()).toBe(1);
+    expect(await gold.locator('#autobuySuccess').textContent()).toContain('成功购买2组随机幸运球');
+    expect(await gold.locator('.digit-run .lit').textContent()).toBe('0');
+    expect(member.tally.beans).toBe(600);
+    expect(sent(s, BUY)[0]).toMatchObject({ number: '2', amount: 400, login_token: token });
   });
 });
