@@ -217,6 +217,23 @@ describe('betting', () => {
     expect([sound('autobuy'), sound('bgMusic')]).toEqual(['paused', 'looping']);
   });
 
+  it('a machine pick offered the next period posts the same groups for it, and its success links to that period', async () => {
+    const { scope, sent, control, tick } = await open({ info: {} });
+    scope.groupsInput('2');
+    scope.autoballTenderConfirm();
+    control.queue(BUY, reply({ period: '20261226122' }, 130, '是否继续购买第20261226122期幸运球？'), reply(null, 200, '购买成功'));
+    scope.autoballTender();
+    await settle(80);
+    expect(scope.isDialog.autobuyContinue).toBe(true);
+    expect(sound('autobuy')).toBe('paused');
+    scope.autoballContinueTender();
+    await settle(80);
+    expect(sent(BUY).map((r) => [r.number, r.amount, r.period])).toEqual([['2', 400, '20261226121'], ['2', 400, '20261226122']]);
+    await tick(80 * 51);
+    expect(scope.isDialog.autobuySuccess).toBe(true);
+    expect(scope.autoballSent?.period).toBe('20261226122');
+  });
+
   it('a machine pick refused with 110 toasts, stops the pick sound and resumes the music', async () => {
     const { scope, control, world } = await open({ info: {} });
     scope.autoballTenderConfirm();

@@ -223,7 +223,7 @@ export function goldCtrl(ctx: ScreenContext<'mtreeApp'>) {
     });
     if (!reply) return;
     const code = Number(reply.code);
-    if (code === 200) return runPick(sent);
+    if (code === 200) return runPick();
     sounds.pause('autobuy');
     scope.autoball = '';
     if (code === 120 || code === 130) {
@@ -237,8 +237,8 @@ export function goldCtrl(ctx: ScreenContext<'mtreeApp'>) {
     }
   }
 
-  /** The highlight runs over the digits, 51 steps of 80 ms, before the success shows. */
-  function runPick(sent: { period: string }) {
+  /** The highlight runs over the digits, 51 steps of 80 ms, before the success shows; its link is to the period bought. */
+  function runPick() {
     stopPick();
     pick = setInterval(() => {
       scope.autoball = Number(scope.autoball) + 1;
@@ -248,7 +248,6 @@ export function goldCtrl(ctx: ScreenContext<'mtreeApp'>) {
       closeDialog();
       scope.autoball = '';
       dialogs.show('autobuySuccess');
-      sent.period = scope.nowPeriod;
     }, PICK_STEP_MS);
   }
 
