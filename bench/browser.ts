@@ -80,6 +80,28 @@ const DRAG_WORST_MOVE = `(async () => {
   return worst;
 })()`;
 
+/** Runs in the trend's page: the year drawn, then a finger moved across the chart; the longest move until its tooltip is laid out. */
+const TOOLTIP_WORST_MOVE = `(async () => {
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  [...document.querySelectorAll('.ranges button')].at(-1).click();
+  while ((document.querySelector('.series path')?.getAttribute('d') ?? '').split('L').length < 300) await frame();
+  const chart = document.querySelector('.line-chart');
+  const box = chart.getBoundingClientRect();
+  const at = (type, x) => chart.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: box.top + box.height / 2, pointerId: 1, bubbles: true }));
+  at('pointerdown', box.left + 40);
+  let worst = 0;
+  for (let i = 1; i <= 40; i++) {
+    const start = performance.now();
+    at('pointermove', box.left + 40 + i * 7);
+    await Promise.resolve();
+    await Promise.resolve();
+    void document.body.offsetWidth;
+    worst = Math.max(worst, performance.now() - start);
+  }
+  at('pointerup', box.left + 320);
+  return getComputedStyle(document.querySelector('.tooltip')).display === 'none' ? Infinity : worst;
+})()`;
+
 /** Evaluates in the shell page through the protocol, so that no driver script is added to any page. */
 /**
  * Runs in the brochure's page: a page corner dragged across by the mouse, one move per frame; the
@@ -203,6 +225,14 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
       drag.rounds.push((await (await element.contentFrame())!.evaluate(DRAG_WORST_MOVE)) as number);
       await close();
     }
+    const tooltip: DragTiming = { name: 'trend: one finger move over the year\'s chart handled, with its tooltip laid out (worst of 40)', target: 16, rounds: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      const { page, cdp, close } = await session('trend');
+      await inShell(cdp, call('until', 'trend', '.x-labels text'));
+      const element = await page.waitForSelector('iframe[data-window-id="trend"]', { state: 'attached' });
+      tooltip.rounds.push((await (await element.contentFrame())!.evaluate(TOOLTIP_WORST_MOVE)) as number);
+      await close();
+    }
     const turn: DragTiming = { name: 'brochure: frame gap while a page is dragged over (median of 40 moves, one a frame)', target: 17, rounds: [] };
     for (let i = 0; i < ROUNDS; i++) {
       const { page, cdp, close } = await session('safe');
@@ -211,7 +241,7 @@ export async function browserTimings(distDir: string): Promise<{ steps: Step[]; 
       turn.rounds.push((await (await element.contentFrame())!.evaluate(TURN_FRAME_GAP)) as number);
       await close();
     }
-    return { steps, drags: [drag, turn] };
+    return { steps, drags: [drag, tooltip, turn] };
   } finally {
     await browser.close();
     await server.close();

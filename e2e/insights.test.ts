@@ -44,7 +44,9 @@ describe('Dailyra insights', () => {
     const finger = await s.finger();
     await finger.down(box.x + box.width * 0.3, box.y + box.height / 2);
     await finger.move(box.x + box.width * 0.6, box.y + box.height / 2);
-    await expect.poll(() => trend.locator('.tooltip .tip-row').allTextContents()).toEqual([expect.stringMatching(/^● Dailyra：6\.\d00$/), '● 余额宝：2.300']);
+    await expect.poll(() => trend.locator('.tooltip').isVisible()).toBe(true);
+    expect(await trend.locator('.tooltip .tip-title').textContent()).toMatch(/^d(1[89]\d|2[0-4]\d)$/);
+    expect(await trend.locator('.tooltip .tip-row').allTextContents()).toEqual([expect.stringMatching(/^● Dailyra：6\.\d00$/), '● 余额宝：2.300']);
     await finger.up();
 
     await trend.getByRole('link', { name: '光荣榜' }).click();
