@@ -15,7 +15,8 @@ import { systemApp } from './systemApp';
 
 const settings = loadSettings();
 const prologues: Record<ModuleName, Prologue<ModuleName>> = { systemApp, mtreeApp, qzApp } as Record<ModuleName, Prologue<ModuleName>>;
-const definitions = import.meta.glob<{ default: ScreenDefinition<ModuleName> }>(['../**/index.ts', '!../modules/**']);
+// Loaded while the file is collected, so that no case pays for compiling a screen within its time.
+const definitions = import.meta.glob<ScreenDefinition<ModuleName>>(['../**/index.ts', '!../modules/**'], { eager: true, import: 'default' });
 
 /** Replies a server could send that screens must take without throwing. */
 const BAD_REPLIES: [string, (path: string) => { status: number; contentType: string; body: string }][] = [
@@ -41,10 +42,9 @@ describe.each(Object.entries(screenRegistry))('%s takes bad replies without thro
       world.storage.set('token', 'tok-bad-replies');
       const address = `${id}#?id=101&type=1`;
       world.open(address, { extras: { form: '', amount: '100', income: '1.00' } });
-      const load = definitions[`../${entry.source}.ts`];
-      expect(load, `definition of ${id}`).toBeDefined();
-      const screen = (await load!()).default;
-      const started = startScreen(prologues[prologueOf(entry)!], screen, world.runtimeFor(address));
+      const screen = definitions[`../${entry.source}.ts`];
+      expect(screen, `definition of ${id}`).toBeDefined();
+      const started = startScreen(prologues[prologueOf(entry)!], screen!, world.runtimeFor(address));
       await started.ready;
       await settle();
       world.fire(address, 'reloadPage');
@@ -110,7 +110,7 @@ describe.each(Object.entries(screenRegistry))('%s after a lost first load', (id,
     world.storage.set('token', 'tok-lost-first');
     const address = `${id}#?id=101&type=1`;
     world.open(address, { extras: { form: '', amount: '100', income: '1.00' } });
-    const screen = (await definitions[`../${entry.source}.ts`]!()).default;
+    const screen = definitions[`../${entry.source}.ts`]!;
     const started = startScreen(prologues[prologueOf(entry)!], screen, world.runtimeFor(address));
     await started.ready;
     await quiet();
