@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useShell, type ShellSession } from './harness';
+import { sent, useShell, type ShellSession } from './harness';
 
 const shell = useShell();
 const SIGNED_IN = { token: 'tk-e2e-account', username: '13812346688', gestrue: 'digest-e2e', cardId: 'card-e2e', is_first_app: 'yes' };
 
-const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
 const storage = (s: ShellSession) => s.page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('orvane.shell.'))));
 
 /** The shell's notes of windows it was asked to open but has no page for (screens of later builds). */

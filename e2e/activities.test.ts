@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useShell, type ShellSession } from './harness';
+import { sent, useShell, type ShellSession } from './harness';
 
 const shell = useShell();
 const TOKEN = 'tk-e2e-activities';
 const SIGNED_IN = { token: TOKEN, username: '13812346688' };
 const TOPIC = 'topic#?api=bonus';
 const PAGE = `${TOPIC}/page`;
-
-const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
 
 /** Opens an address from the probe page, as a link of the app does. */
 async function openFromProbe(address: string, storage?: Record<string, string>) {

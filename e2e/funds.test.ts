@@ -1,21 +1,11 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useShell, type ShellSession } from './harness';
+import { sent, member, shown, useShell, type ShellSession } from './harness';
 
 const shell = useShell();
 const TOKEN = 'tk-e2e-funds';
 const SIGNED_IN = { token: TOKEN, username: '13812346688' };
 const PAY = '951357';
-
-const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
-const member = (s: ShellSession) => s.server.platform.control.demo().demo;
-
-/** The window once its page has loaded and its overlay has gone. */
-async function shown(s: ShellSession, id: string): Promise<Frame> {
-  const frame = await s.waitForWindow(id);
-  await expect.poll(() => frame.locator('.loading-overlay').count()).toBe(0);
-  return frame;
-}
 
 const top = (s: ShellSession) => s.windows().then((w) => w.at(-1));
 /** A row's texts, one per line. */

@@ -189,3 +189,16 @@ export function useShell() {
 
   return { open, server: () => server };
 }
+
+/** The opened request records of a path, oldest first. */
+export const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
+
+/** The demo member as the stand-in platform holds it now. */
+export const member = (s: ShellSession) => s.server.platform.control.demo().demo;
+
+/** The window once its page has loaded and its overlay has gone. */
+export async function shown(s: ShellSession, id: string): Promise<Frame> {
+  const frame = await s.waitForWindow(id);
+  await expect.poll(() => frame.locator('.loading-overlay').count()).toBe(0);
+  return frame;
+}

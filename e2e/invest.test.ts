@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAY_PASSWORD } from '../server/demo';
-import { useShell, type ShellSession } from './harness';
+import { sent, useShell, type ShellSession } from './harness';
 
 const shell = useShell();
 const TOKEN = 'tk-e2e-invest';
 const SIGNED_IN = { token: TOKEN, username: '13812346688' };
 const INVEST = '/phone/tender/invest';
-
-const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
 
 /** The demo loan 101 as the member sees it, with some fields changed. */
 function loanReply(data: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { useShell, type ShellSession } from './harness';
+import { sent, useShell } from './harness';
 
 const shell = useShell();
 const SIGNED_IN = { token: 'tk-e2e-loans', username: '13812346688' };
@@ -15,7 +15,6 @@ function hostileLoan() {
 }
 
 const texts = (frame: Frame, selector: string) => frame.locator(selector).allTextContents();
-const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
 
 describe('Kestrom loans', () => {
   it('pages the loan list with "点击加载更多" to its end, and a loan opens its detail', async () => {

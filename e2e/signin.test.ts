@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useShell, type ShellSession } from './harness';
+import { sent, useShell, type ShellSession } from './harness';
 
 const shell = useShell();
 const SHOTS = '/tmp/signin-shots';
@@ -10,7 +10,6 @@ mkdirSync(SHOTS, { recursive: true });
 const DEMO_PHONE = '13812346688';
 const OLD_RECORD = { token: 'tk-old', username: '13000000000', gestrue: 'digest-old', cardId: 'card-e2e', is_first_app: 'yes' };
 
-const sent = (s: ShellSession, path: string) => s.server.platform.control.requests(path).map((r) => r.record);
 const storage = (s: ShellSession) =>
   s.page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('orvane.shell.'))));
 const shot = (s: ShellSession, name: string) => s.page.screenshot({ path: `${SHOTS}/${name}.png` });
