@@ -4,6 +4,7 @@ import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import redeemScreen from '../redeem/index';
 import withdrawScreen from '../withdraw/index';
+import { RELOAD_PAGE } from '../../frame/navigation/navigation';
 import { payableAmount, withdrawFee, type createPayout } from './payout';
 
 type Scope = ReturnType<typeof createPayout>['scope'];
@@ -125,5 +126,27 @@ describe('redeem', () => {
     expect([member.money.dailyra, member.money.balance, s.success]).toEqual([3599950, 1340100, true]);
     s.openHref('accountdetails#?type=3');
     expect(h.world.ids().at(-1)).toBe('accountdetails#?type=3');
+  });
+});
+
+describe('a granted payout', () => {
+  const BENEATH = ['user', 'details', 'details#?type=4', 'accountdetails', 'accountdetails#?type=2', 'loantender'];
+
+  it.each([
+    ['redeem', '1000', PAY, ['user', 'details', 'details#?type=4', 'accountdetails', 'accountdetails#?type=2']],
+    ['withdraw', '2000', PAY, ['user', 'details', 'details#?type=4', 'accountdetails', 'accountdetails#?type=2']],
+    ['withdraw', '2000', '000000', []],
+  ] as const)('on %s of %s with pay password %s reloads the open windows showing the money: %j', async (screen, amount, paypassword, reloaded) => {
+    const h = createHarness();
+    h.world.storage.set('token', 'tk-out');
+    const reloads: string[] = [];
+    for (const id of BENEATH) {
+      h.world.open(id);
+      h.world.runtimeFor(id).windows.on(RELOAD_PAGE, () => reloads.push(id));
+    }
+    const { scope: s } = await h.openScreen<'systemApp', Scope>(systemApp, screen === 'withdraw' ? withdrawScreen : redeemScreen, screen);
+    Object.assign(s.formData, { amount, paypassword });
+    await s.withdraw();
+    expect(reloads).toEqual(reloaded);
   });
 });

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { reactive, watch } from 'vue';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
+import { screenOf } from '../../frame/navigation/address';
 import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import type { ScreenContext } from '../../modules/context';
@@ -52,6 +53,9 @@ export const WITHDRAW: PayoutKind = {
   tooMuch: '输入的金额不能大于最大可提现金额',
   fee: true,
 };
+
+/** Screens whose figures a granted payout changes: each open window of them loads again. */
+const SHOWING_THE_MONEY: ReadonlySet<string> = new Set(['user', 'details', 'accountdetails']);
 
 const FEE_FLOOR = new Big(5);
 
@@ -137,8 +141,9 @@ export function createPayout(ctx: ScreenContext<'systemApp'>, kind: PayoutKind) 
     if (post.busy || !withinLimit(scope.formData.amount)) return;
     const reply = await post.run(() => ctx.api.call(kind.submit, { ...scope.formData }));
     if (!reply) return;
-    if (isSuccess(reply)) scope.success = true;
-    else ctx.runtime.dialogs.toast(String(reply.description ?? ''));
+    if (!isSuccess(reply)) return ctx.runtime.dialogs.toast(String(reply.description ?? ''));
+    scope.success = true;
+    for (const { id } of ctx.runtime.windows.all()) if (SHOWING_THE_MONEY.has(screenOf(id))) ctx.nav.reloadPage(id);
   }
 
   return { scope, load: getData };
