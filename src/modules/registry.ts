@@ -123,6 +123,8 @@ export const screenRegistry = {
   mtreerank: { module: 'mtreeApp', source: 'moneytree/mtreerank/index' },
   hotlist: { module: 'mtreeApp', source: 'moneytree/hotlist/index' },
   mtreebag: { module: 'mtreeApp', source: 'moneytree/mtreebag/index' },
+  anniver: { module: 'systemApp', source: 'lottery/anniver/index' },
+  viewanniver: { module: 'systemApp', source: 'lottery/viewanniver/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createPagedList } from '../../frame/lists';
+import { createPagedList, loadFirstUnder } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
@@ -104,15 +104,12 @@ export function gamecouponCtrl(ctx: ScreenContext<'systemApp'>) {
     return list.loadFirst();
   }
 
-  async function load() {
-    const current = loader.start();
+  function load() {
     request.login_token = ctx.UserInfo.token();
+    scope.status = request.status = -1;
     list.items = [];
     list.more = false;
-    const reply = await switchType(-1);
-    if (!current()) return;
-    if (reply === null) return loader.lost();
-    loader.done(0);
+    return loadFirstUnder(list, loader, 0);
   }
 
   return { scope, load };

@@ -81,8 +81,7 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     layer: dialogs.isDialog,
     log,
     turn: wheel.turn,
-    /** The wheel music: `starts` counts restarts from the beginning, `playing` false pauses it. */
-    music: { playing: false, starts: 0 },
+    music: wheel.music,
     get festival(): boolean {
       return flagIs(scope.useinfo.style, 1);
     },
@@ -111,13 +110,8 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const loader = createLoader(scope);
 
-  function music(playing: boolean) {
-    if (playing) scope.music.starts++;
-    scope.music.playing = playing;
-  }
-
   function endDraw() {
-    music(false);
+    wheel.playMusic(false);
     scope.isdraw = false;
   }
 
@@ -130,7 +124,7 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
       return;
     }
     const mine = generation;
-    music(true);
+    wheel.playMusic(true);
     const reply = await drawPost.run(() => ctx.api.call('/phone/games/join', envelope));
     if (mine !== generation) return;
     if (!reply) return endDraw();
@@ -208,7 +202,7 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     wheel.stop();
     dialogs.closeDialog();
     Object.assign(scope, { no_login: true, isdraw: false, prizename: '', prizeType: '', prize_id: '', useinfo: {}, loglist: [], shareInfo: { ...DEFAULT_SHARE } });
-    music(false);
+    wheel.playMusic(false);
     log.items = [];
     envelope = { login_token: ctx.UserInfo.token() };
     void share.updateSerivces();

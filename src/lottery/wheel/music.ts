@@ -1,9 +1,10 @@
 import { onMounted, watch } from 'vue';
 import wheelUrl from '../../assets/sounds/wheel.wav';
 import { windowSounds } from '../../frame/sounds';
+import type { WheelMusic } from './wheel';
 
 /** The wheel's looping track, driven by the controller's `music` record: each start plays it from the beginning. */
-export function useWheelMusic(music: { playing: boolean; starts: number }): void {
+export function useWheelMusic(music: WheelMusic): void {
   onMounted(() => {
     const sounds = windowSounds({ wheel: wheelUrl });
     watch(() => music.starts, () => sounds.loop('wheel'));

@@ -16,8 +16,17 @@ export interface WheelTurn {
   ended: boolean;
 }
 
+/** The wheel's looping music as the view plays it: `starts` counts restarts from the beginning, `playing` false pauses it. */
+export interface WheelMusic {
+  playing: boolean;
+  starts: number;
+}
+
 export interface Wheel {
   readonly turn: WheelTurn;
+  readonly music: WheelMusic;
+  /** Plays the music from its beginning (true) or pauses it. */
+  playMusic(on: boolean): void;
   /** Turns the pointer to the sector of the won id and runs `atEnd` when it stands; false, turning nothing, when no sector has that id. */
   rotateFunc(sectors: readonly unknown[], awardsid: unknown, atEnd: () => void): boolean;
   /** Drops a turn under way without running its end (a reload). */
@@ -26,9 +35,15 @@ export interface Wheel {
 
 export function createWheel(shape: WheelShape): Wheel {
   const turn = reactive<WheelTurn>({ angle: 0, durationMs: shape.durationMs, seq: 0, ended: true });
+  const music = reactive<WheelMusic>({ playing: false, starts: 0 });
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
     turn,
+    music,
+    playMusic(on) {
+      if (on) music.starts++;
+      music.playing = on;
+    },
     rotateFunc(sectors, awardsid, atEnd) {
       const j = sectorOf(sectors, awardsid);
       if (j === null) return false;
