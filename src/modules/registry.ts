@@ -125,6 +125,8 @@ export const screenRegistry = {
   mtreebag: { module: 'mtreeApp', source: 'moneytree/mtreebag/index' },
   anniver: { module: 'systemApp', source: 'lottery/anniver/index' },
   viewanniver: { module: 'systemApp', source: 'lottery/viewanniver/index' },
+  duanwu: { module: 'systemApp', source: 'lottery/duanwu/index' },
+  fday: { module: 'systemApp', source: 'lottery/fday/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
