@@ -9,8 +9,8 @@ describe('home screen', () => {
     const s = await shell.open({ launch: 'index', storage: SIGNED_IN });
     const home = await s.frame('index');
     await expect.poll(() => home.locator('.card-apr').textContent()).toBe('6.85');
-    expect(await home.locator('.home-banner li img').count()).toBe(4);
-    expect(await home.locator('.home-banner .qz-slide-dots span').count()).toBe(4);
+    expect(await home.locator('.home-banner li img').count()).toBe(6);
+    expect(await home.locator('.home-banner .qz-slide-dots span').count()).toBe(6);
     await expect.poll(() => home.getByRole('progressbar').count()).toBe(0);
     expect(s.server.platform.control.requests().map((r) => r.path).filter((p) => /getMemberInfo|loanone/.test(p))).toEqual([
       '/phone/user/getMemberInfo',

@@ -110,6 +110,10 @@ export const screenRegistry = {
   games: { module: 'systemApp', source: 'lottery/games/index' },
   cardlist: { module: 'systemApp', source: 'lottery/cardlist/index' },
   doll: { module: 'systemApp', source: 'lottery/doll/index' },
+  anniver: { module: 'systemApp', source: 'lottery/anniver/index' },
+  viewanniver: { module: 'systemApp', source: 'lottery/viewanniver/index' },
+  duanwu: { module: 'systemApp', source: 'lottery/duanwu/index' },
+  fday: { module: 'systemApp', source: 'lottery/fday/index' },
   moneytree: { module: 'mtreeApp', source: 'moneytree/moneytree/index' },
   mtreefindex: { module: 'mtreeApp', source: 'moneytree/mtreefindex/index' },
   mtreeinvite: { module: 'mtreeApp', source: 'moneytree/mtreeinvite/index' },
@@ -123,10 +127,6 @@ export const screenRegistry = {
   mtreerank: { module: 'mtreeApp', source: 'moneytree/mtreerank/index' },
   hotlist: { module: 'mtreeApp', source: 'moneytree/hotlist/index' },
   mtreebag: { module: 'mtreeApp', source: 'moneytree/mtreebag/index' },
-  anniver: { module: 'systemApp', source: 'lottery/anniver/index' },
-  viewanniver: { module: 'systemApp', source: 'lottery/viewanniver/index' },
-  duanwu: { module: 'systemApp', source: 'lottery/duanwu/index' },
-  fday: { module: 'systemApp', source: 'lottery/fday/index' },
 } as const satisfies Record<string, ScreenEntry>;
 
 export type ScreenId = keyof typeof screenRegistry;
