@@ -71,3 +71,71 @@ describe('the lucky wheel', () => {
     expect(sent(s, '/phone/games/setshare')).toHaveLength(1);
   });
 });
+
+describe('the anniversary zone', () => {
+  it('turns its six-sector wheel in 6000 ms to the server\'s prize and shows it', async () => {
+    const { s, frame } = await openScreen('viewanniver#?type=3');
+    s.server.platform.control.queue('/phone/Anniversary/join', { reply: { code: 200, description: '', data: { id: 306, num: 0, name: '200元京东卡', image_url: '/wapassets/default/images/prizes/coupon.svg' } } });
+    await pauseClock(s, frame);
+    await frame.getByRole('button', { name: '抽奖', exact: true }).dblclick();
+    await expect.poll(() => sent(s, '/phone/Anniversary/join')).toEqual([{ login_token: TOKEN, type: '3' }]);
+    await s.context.clock.runFor(5990);
+    expect(await pointerAngle(frame)).toBeLessThan(4320 + 60 * 5);
+    expect(await frame.getByText('恭喜您抽中').count()).toBe(0);
+    await s.context.clock.runFor(10);
+    await expect.poll(() => pointerAngle(frame)).toBe(4320 + 60 * 5);
+    await expect.poll(() => frame.getByText('恭喜您抽中').isVisible()).toBe(true);
+    expect(await frame.getByRole('img', { name: '200元京东卡' }).isVisible()).toBe(true);
+  });
+});
+
+describe('the movie-ticket campaign', () => {
+  it('too low a balance offers the transfer in, and its link opens it', async () => {
+    shell.server().platform.control.queue('/phone/gascard/getActivityGascardList', {
+      reply: { code: 200, description: '', data: { is_login: 1, balance_amount: '4500.00', end_time: '2027-01-31', items: [{ scale: '63.50', ticket_num: 0 }, { scale: '26.50' }] } },
+    });
+    const { s, frame } = await openScreen('duanwu');
+    await frame.getByRole('button', { name: '我要电影票' }).first().click();
+    await expect.poll(() => frame.getByText('余额不足').isVisible()).toBe(true);
+    expect(await frame.getByText('是否确认购买Pellara1月标').isVisible()).toBe(true);
+    expect(await frame.getByRole('button', { name: '确认购买' }).count()).toBe(0);
+    await frame.getByRole('link', { name: '确认转入' }).click();
+    await s.waitForWindow('tender');
+    expect(sent(s, '/phone/gascard/buyone')).toEqual([]);
+  });
+
+  it('with enough balance one double tap buys once and shows the ticket card', async () => {
+    const { s, frame } = await openScreen('duanwu');
+    await frame.getByRole('button', { name: '我要电影票' }).nth(1).click();
+    await frame.getByRole('button', { name: '确认购买' }).dblclick();
+    await expect.poll(() => frame.getByText('恭喜您！成功购买').isVisible()).toBe(true);
+    expect(sent(s, '/phone/gascard/buytwo')).toEqual([{ login_token: TOKEN }]);
+    expect(await frame.getByText('4000.00元Pellara2月标 获得3张电影票').isVisible()).toBe(true);
+  });
+});
+
+describe('claims and exchanges after a failed transport', () => {
+  it('the doll exchange posts once on a double tap, and can be tried again after a lost reply', async () => {
+    const { s, frame } = await openScreen('doll');
+    s.server.platform.control.queue('/phone/Anniversary/getDoll', { status: 502 });
+    await frame.getByRole('button', { name: '积分兑换Pipo' }).dblclick();
+    await expect.poll(() => sent(s, '/phone/Anniversary/dollInfo').length).toBe(2);
+    expect(sent(s, '/phone/Anniversary/getDoll')).toHaveLength(1);
+    await expect.poll(() => frame.getByRole('button', { name: '积分兑换Pipo' }).isEnabled()).toBe(true);
+    await frame.getByRole('button', { name: '积分兑换Pipo' }).dblclick();
+    await expect.poll(() => frame.getByText('恭喜您！兑换成功').isVisible()).toBe(true);
+    expect(sent(s, '/phone/Anniversary/getDoll')).toHaveLength(2);
+  });
+
+  it('the group-party red packet posts once on a double tap, and can be claimed again after a lost reply', async () => {
+    const { s, frame } = await openScreen('fday');
+    s.server.platform.control.queue('/phone/activity/takeredbag', { status: 502 });
+    const claim = frame.getByRole('button', { name: '领取', exact: true });
+    await claim.dblclick();
+    await expect.poll(() => sent(s, '/phone/activity/takeredbag').length).toBe(1);
+    await expect.poll(() => claim.isEnabled()).toBe(true);
+    await claim.dblclick();
+    await expect.poll(() => frame.getByText('恭喜您，成功领取').isVisible()).toBe(true);
+    expect(sent(s, '/phone/activity/takeredbag')).toHaveLength(2);
+  });
+});

@@ -33,7 +33,7 @@ describe('home load', () => {
     expect(h.sent('/phone/index/checkBirthdy')).toEqual([{ login_token: 'tok-home' }]);
     expect(s.licaiinfo?.licai_apr).toBe('6.85');
     expect(s.hasMsg()).toBe(true);
-    expect(s.banner.map((b) => b.app_link)).toEqual(['loanview#?id=101', 'trend', 'moneytree', '']);
+    expect(s.banner.map((b) => b.app_link)).toEqual(['loanview#?id=101', 'trend', 'moneytree', 'duanwu', 'anniver', '']);
     expect(s.loading).toBe(false);
     vi.advanceTimersByTime(300);
     expect(s.loading).toBe(true);
