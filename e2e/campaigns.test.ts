@@ -21,7 +21,7 @@ async function openScreen(address: string, storage: Record<string, string> = SIG
 
 /** Stops the clock where it stands: from here on time moves only by `runFor`. */
 async function pauseClock(s: ShellSession, frame: Frame) {
-  await s.context.clock.pauseAt((await frame.evaluate(() => Date.now())) + 10);
+  await s.context.clock.pauseAt((await frame.evaluate(() => Date.now())) + 500);
 }
 
 const pointerAngle = async (frame: Frame) => Number(await frame.locator('.wheel-pointer').getAttribute('data-angle'));

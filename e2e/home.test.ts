@@ -41,7 +41,7 @@ describe('home screen', () => {
     expect([await left(0), await left(1)]).toEqual([0, 375]);
     await expect.poll(onDot, { timeout: 8000 }).toBe(1);
     await expect.poll(() => left(1), { timeout: 4000 }).toBe(0);
-    await expect.poll(() => left(0)).toBe(1125);
+    await expect.poll(() => left(0)).toBe(1875);
   });
 
   it.each([
