@@ -8,6 +8,7 @@ function setup() {
   const platform = createPlatform({ testMode: true });
   const world = new FakeWorld({ http: platformHttp(platform) });
   const api = createEnvelopedApi(createPostUrl(world.runtimeFor('coupon').http), () => '');
+  platform.control.demo().now = () => Date.UTC(2026, 11, 26, 2);
   return { platform, api };
 }
 
@@ -31,7 +32,7 @@ describe('Pellara stand-in', () => {
     expect(platform.control.demo().demo.money).toMatchObject({ dailyra: 3682000, pellara: 2000000 });
   });
 
-  it('a coupon serves one subscription; a new member has no coupons and no subscriptions', async () => {
+  it('a coupon serves one subscription; a new member starts with two period coupons and no subscriptions', async () => {
     const { api, platform } = setup();
     const first = await api.call('/phone/Gascard/sub', sub({ interestid: { 1: '7106', 2: '' } }) as never);
     expect(first?.code).toBe(200);
@@ -42,7 +43,9 @@ describe('Pellara stand-in', () => {
 
     const member = platform.control.demo().register('13900001111', 'pw-123456');
     const token = platform.control.demo().issueToken(member);
-    expect((await api.call('/phone/user/interestList', { type: 1, state: 1, page: 1, login_token: token }))?.data.items).toEqual([]);
+    const welcome = (await api.call('/phone/user/interestList', { type: 1, state: 1, page: 1, login_token: token }))?.data.items;
+    expect(welcome.map((c: { period: number; end_time: string }) => [c.period, c.end_time])).toEqual([[3, '2027-03-26'], [6, '2027-03-26']]);
+    expect((await api.call('/phone/user/interestList', { type: 2, state: 1, page: 1, login_token: token }))?.data.items).toEqual([]);
     expect((await api.call('/phone/Gascard/log', { login_token: token, page: 1 }))?.data.items).toEqual([]);
     expect((await api.call('/phone/Gascard/getInfo', { login_token: token }))?.data).toMatchObject({ eval_level: '', period: 6 });
   });

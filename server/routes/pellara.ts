@@ -44,14 +44,14 @@ interface Holdings {
 
 const listOf = async <T>(path: string): Promise<T[]> => (await fixtureJson<{ data: { items: T[] } }>(path))?.data.items ?? [];
 
-/** A member's coupons and Pellara subscriptions: the demo member starts from the fixtures, others with none. */
+/** A member's coupons and Pellara subscriptions: the demo member starts from the fixtures, a new one with its welcome coupons. */
 async function holdingsOf(state: RouteState, member: Member): Promise<Holdings> {
   const all = state.slot('pellara', () => new Map<number, Holdings>());
   let held = all.get(member.id);
   if (!held) {
     const isDemo = member === demoOf(state).demo;
     held = {
-      coupons: isDemo ? structuredClone(await listOf<Coupon>('/phone/user/interestList')) : [],
+      coupons: isDemo ? structuredClone(await listOf<Coupon>('/phone/user/interestList')) : welcomeCoupons(member, todayOf(state)),
       subscriptions: isDemo ? structuredClone(await listOf<Subscription>('/phone/Gascard/log')) : [],
     };
     all.set(member.id, held);
@@ -69,6 +69,21 @@ function daysBefore(today: Day, n: number): Day {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 const expired = (coupon: Coupon, today: Day) => coupon.end_time < isoDay(today);
+
+/** What a new member is given: a period coupon for 3 and for 6 months, valid for 90 days. */
+function welcomeCoupons(member: Member, today: Day): Coupon[] {
+  const until = isoDay(daysBefore(today, -90));
+  return [3, 6].map((period, i) => ({
+    id: 80000 + member.id * 10 + i,
+    type: 1,
+    title: `新手${period}月Pellara加息券`,
+    proportion: '0.5',
+    end_time: until,
+    desc: `新用户专享，仅限Pellara${period}个月期限使用，每次限用1张`,
+    state: 1,
+    period,
+  }));
+}
 
 /** A period of the request: a whole number of 1 to 18 months, else null. */
 function periodOf(value: unknown): number | null {

@@ -115,6 +115,7 @@ describe('income', () => {
   it('a bar per day of the week or the month, newest first; a refused reply blanks the figures', async () => {
     const h = createHarness();
     h.world.storage.set('token', TOKEN);
+    h.platform.control.demo().now = () => h.world.clock;
     const { scope } = await h.openScreen<'systemApp', ReturnType<typeof incomelistCtrl>['scope']>(systemApp, income);
     expect(h.sent('/phone/dly/countincome')).toEqual([{ type: 1, login_token: TOKEN }]);
     expect(scope.loading).toBe(true);
