@@ -4,7 +4,7 @@ declare module '*.vue' {
   export default component;
 }
 
-declare module '*.wav' {
+declare module '*.wav?no-inline' {
   const url: string;
   export default url;
 }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { onDeviceMotion, type MotionSample } from '../frame/motion';
 import { windowSounds } from '../frame/sounds';
-import loosesoil from './sounds/loosesoil.wav';
-import piponotice from './sounds/piponotice.wav';
-import redbag from './sounds/redbag.wav';
-import shake from './sounds/shake.wav';
-import watering from './sounds/watering.wav';
+import loosesoil from './sounds/loosesoil.wav?no-inline';
+import piponotice from './sounds/piponotice.wav?no-inline';
+import redbag from './sounds/redbag.wav?no-inline';
+import shake from './sounds/shake.wav?no-inline';
+import watering from './sounds/watering.wav?no-inline';
 
 export const NOTICE_LOOP_MS = 10000;
 export const BUBBLE_MS = 3000;
