@@ -70,6 +70,9 @@ export function mallDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
     if (!reply) return;
     if (isSuccess(reply)) {
       await ctx.runtime.dialogs.alert(String(reply.description ?? ''));
+      // The points and stock shown behind the log are spent figures now.
+      ['creditlist', 'credit_rank'].forEach((id) => ctx.nav.reloadPage(id));
+      void getData();
       openExchangeLog();
     } else {
       ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });

@@ -148,6 +148,21 @@ describe('exchange', () => {
     expect(h.platform.control.demo().memberOf({ login_token: TOKEN })!.tally.points).toBe(260);
   });
 
+  it('after an exchange the mall and the good behind the log show the points and stock left', async () => {
+    const h = harness();
+    const mall = await h.openScreen<'systemApp', ReturnType<typeof creditlistCtrl>['scope']>(systemApp, list, 'creditlist');
+    const { scope } = await h.openScreen<'systemApp', DetailScope>(systemApp, detail, 'creditdetail#?id=101');
+    expect(mall.scope.creditinfo?.usable_point).toBe(1260);
+    const stock = Number(scope.details!.stock);
+    scope.exchangeData!.number = '1';
+    scope.exchangeSub();
+    await h.settle();
+    h.world.last('alert')!.answer();
+    await h.settle();
+    expect(mall.scope.creditinfo?.usable_point).toBe(760);
+    expect(scope.details).toMatchObject({ usable_point: 760, stock: stock - 1 });
+  });
+
   it('a delivery good sends only the fields typed into, a cleared one as empty text; a refusal is a centred toast and the sheet stays', async () => {
     const { h, scope } = await openGood(114);
     scope.exchangeInfo();
