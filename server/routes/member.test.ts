@@ -11,7 +11,7 @@ function setup() {
   const api = createEnvelopedApi(createPostUrl(world.runtimeFor('x').http), () => '');
   const token = { login_token: 'tok-routes' };
   const points = () => platform.control.demo().memberOf(token)!.tally.points;
-  return { api, token, points, plain: (path: string, data: Record<string, string>) => api.plain(path, data) };
+  return { api, platform, token, points, plain: (path: string, data: Record<string, string>) => api.plain(path, data) };
 }
 
 const convert = (fields: Record<string, string>) => ({ login_token: 'tok-routes', type: 2, ...fields });
@@ -55,5 +55,13 @@ describe('member routes', () => {
     expect(await unread()).toBe(3);
     await api.call('/phone/message/views', { ...token, page: 1 });
     expect(await unread()).toBe(0);
+  });
+
+  it('a member registered in this run has no points log, posts or messages of the demo member', async () => {
+    const { api, platform } = setup();
+    const demo = platform.control.demo();
+    const token = { login_token: demo.issueToken(demo.register('13700001111', 'new12345')) };
+    const items = async (path: string) => (await api.call(path, { ...token, page: 1, type: 0 }))?.data.items;
+    expect([await items('/phone/user/getcreditlog'), await items('/phone/share/log'), await items('/phone/message/getlist')]).toEqual([[], [], []]);
   });
 });

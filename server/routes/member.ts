@@ -111,16 +111,18 @@ function sideOf(state: RouteState, member: Member): Side {
   const sides = state.slot('member.sides', () => new Map<number, Side>());
   const found = sides.get(member.id);
   if (found) return found;
+  // Only the demo member has a past; a member registered in this run starts with none.
+  const seeded = member === demoOf(state).demo;
   const side: Side = {
-    history: seedLog(),
+    history: seeded ? seedLog() : [],
     exchanges: new Map(),
     address: { contact_name: '', contact_phone: '', address: '' },
-    posts: [
+    posts: !seeded ? [] : [
       { id: 101, title: '从活期到定期，我的稳健理财之路', contents: '<p>去年开始用Dailyra存零钱，后来试了Pellara加速，收益比银行活期高不少。</p><p>最看重的是<strong>银行存管</strong>，资金安全心里踏实。</p>', status: '1', add_time: DEMO_NOW - 40 * DAY },
       { id: 102, title: '积分换公仔到货啦', contents: '<p>签到攒了两个月积分，换的Pipo公仔今天到了，做工很好！</p>', status: '0', add_time: DEMO_NOW - 5 * DAY },
       { id: 103, title: '第一次出借的心得（草稿）', contents: '<p>先做了风险测评，从小额开始……</p>', status: '2', add_time: DEMO_NOW - 2 * DAY },
     ],
-    messages: Array.from({ length: 14 }, (_, i) => {
+    messages: Array.from({ length: seeded ? 14 : 0 }, (_, i) => {
       const [title, contents] = MESSAGE_TEXTS[i % MESSAGE_TEXTS.length]!;
       return { id: 7100 - i, title, contents, add_time: DEMO_NOW - i * DAY * 1.5, status: i < 4 ? 1 : 2 };
     }),
