@@ -57,11 +57,15 @@ describe('member routes', () => {
     expect(await unread()).toBe(0);
   });
 
-  it('a member registered in this run has no points log, posts or messages of the demo member', async () => {
+  it('a member registered in this run has no points log, posts, messages, experience gold or referrals of the demo member', async () => {
     const { api, platform } = setup();
     const demo = platform.control.demo();
-    const token = { login_token: demo.issueToken(demo.register('13700001111', 'new12345')) };
-    const items = async (path: string) => (await api.call(path, { ...token, page: 1, type: 0 }))?.data.items;
-    expect([await items('/phone/user/getcreditlog'), await items('/phone/share/log'), await items('/phone/message/getlist')]).toEqual([[], [], []]);
+    const member = demo.register('13700001111', 'new12345');
+    const token = { login_token: demo.issueToken(member) };
+    const items = async (path: string) => (await api.call(path, { ...token, page: 1, type: 0, status: 1 }))?.data.items;
+    const lists = ['/phone/user/getcreditlog', '/phone/share/log', '/phone/message/getlist', '/phone/user/getamountlog', '/phone/spread/spreadLog'];
+    expect(await Promise.all(lists.map(items))).toEqual(lists.map(() => []));
+    expect((await api.call('/phone/user/getamountinfo', token))?.data).toEqual({ experence_use: '0.00', experence_no: '0.00' });
+    expect((await api.call('/phone/spread/myspreaddata', token))?.data).toMatchObject({ un_account: '0.00', person_count: 0, url: expect.stringMatching(new RegExp(`code=ORV${member.id}$`)) });
   });
 });

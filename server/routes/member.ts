@@ -1,4 +1,4 @@
-import { demoOf, forMember, type Member, type MemberHandler } from '../demo';
+import { demoOf, forMember, yuan, type Member, type MemberHandler } from '../demo';
 import { fixtureJson, ok, refuse, type ReplyRecord, type Routes, type RouteState } from '../route';
 
 /** A member's route that needs only the member's own side of this module. */
@@ -107,12 +107,14 @@ async function goodsOf(state: RouteState): Promise<Map<number, Good>> {
   return slot.goods;
 }
 
+/** Only the demo member has a past; a member registered in this run starts with none. */
+const isDemo = (state: RouteState, member: Member) => member === demoOf(state).demo;
+
 function sideOf(state: RouteState, member: Member): Side {
   const sides = state.slot('member.sides', () => new Map<number, Side>());
   const found = sides.get(member.id);
   if (found) return found;
-  // Only the demo member has a past; a member registered in this run starts with none.
-  const seeded = member === demoOf(state).demo;
+  const seeded = isDemo(state, member);
   const side: Side = {
     history: seeded ? seedLog() : [],
     exchanges: new Map(),
@@ -265,24 +267,30 @@ export const memberRoutes: Routes = {
   },
   '/phone/user/newConvert': { answer: signedIn((record, state, member) => exchange(state, member, record)) },
 
-  '/phone/user/getamountinfo': { answer: signedIn(() => undefined) },
+  '/phone/user/getamountinfo': {
+    answer: signedIn((_r, state, member) => (isDemo(state, member) ? undefined : ok({ experence_use: yuan(member.experience), experence_no: '0.00' }))),
+  },
   '/phone/user/getamountlog': {
-    answer: signedIn(async (record) => {
-      const lists = (await fixtureJson<Record<string, unknown[]>>('/member/experience')) ?? {};
+    answer: signedIn(async (record, state, member) => {
+      const lists = (isDemo(state, member) && (await fixtureJson<Record<string, unknown[]>>('/member/experience'))) || {};
       return ok(pageOf(lists[String(record.status)] ?? [], record.page, 10));
     }),
   },
 
   '/phone/spread/myspreaddata': {
-    answer: forMember(async (_member, _record, req) => {
+    answer: forMember(async (member, _record, req, state) => {
       const reply = await fixtureJson<ReplyRecord & { data: { url: string } }>('/phone/spread/myspreaddata');
       if (!reply) return undefined;
+      const own = isDemo(state, member)
+        ? reply.data
+        : { experence: '0', yesterday_one: '0.00', yesterday_two: '0.00', un_account: '0.00', person_count: 0, tender_income: '0.00', url: `/wap/spread/reg?code=ORV${member.id}` };
       // The referral link is a full address: it goes into a QR code and to WeChat.
-      return ok({ ...reply.data, url: `http://${req.headers.host ?? '127.0.0.1'}${reply.data.url}` }, reply.description);
+      return ok({ ...own, url: `http://${req.headers.host ?? '127.0.0.1'}${own.url}` }, reply.description);
     }),
   },
   '/phone/spread/spreadLog': {
-    answer: signedIn((record) => {
+    answer: signedIn((record, state, member) => {
+      if (!isDemo(state, member)) return ok(pageOf([], record.page, 10));
       const names = ['王*明', '李*', '陈*华', '张*', '刘*强', '赵*', '孙*丽', '周*', '吴*涛'];
       const rows = Array.from({ length: 17 }, (_, i) => ({
         spreaded_realname: names[i % names.length], proportion: i % 3 === 2 ? '0.2%' : '0.5%',
