@@ -77,7 +77,7 @@ describe('windows of the shell', () => {
   it('opens nothing and throws nothing for an address without a page', async () => {
     const s = await shell.open({ launch: PROBE });
     const home = await s.frame(PROBE);
-    for (const address of ['../index', 'moneytree', 'javascript:alert(1)', '', '#?id=1']) await openFrom(home, address);
+    for (const address of ['../index', 'nosuchscreen', 'javascript:alert(1)', '', '#?id=1']) await openFrom(home, address);
     expect(await s.windows()).toEqual([PROBE]);
   });
 
@@ -289,7 +289,7 @@ describe('push notifications', () => {
   it('opens nothing for a payload that is no address of this build', async () => {
     const s = await shell.open({ launch: PROBE });
     await s.frame(PROBE);
-    for (const payload of [{ payload: 'e2e_probe' }, 42, null, 'moneytree', '../../index']) await s.pushTap(payload);
+    for (const payload of [{ payload: 'e2e_probe' }, 42, null, 'nosuchscreen', '../../index']) await s.pushTap(payload);
     expect(await s.windows()).toEqual([PROBE]);
   });
 });
