@@ -469,12 +469,13 @@ const ticketRoutes: Routes = {
 function partyFriend(campaigns: Campaigns, held: Holdings) {
   const { tiers } = campaigns.party;
   const { has_people, has_redbag } = held.party;
-  const next = tiers.find((t) => has_redbag < t.total);
+  // Friends still missing for the next packet that the member's friends do not reach yet.
+  const next = tiers.find((t) => has_redbag < t.total && has_people < t.need);
   return {
     has_scale: Math.min(100, Math.floor((has_people * 100) / tiers.at(-1)!.need)),
     has_people,
     has_redbag,
-    diff_people: next ? Math.max(0, next.need - has_people) : 0,
+    diff_people: next ? next.need - has_people : 0,
   };
 }
 

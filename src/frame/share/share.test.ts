@@ -114,6 +114,10 @@ describe('share records by screen', () => {
       href: `${BASE}/wap/system/gamesreglogin`, chatTitle: '好开心！刚抽到一个礼物！赶紧来参与！', timelineTitle: '好开心！刚抽到一个礼物！赶紧来参与！',
       content: '稳稳幸福！天天好运！', picture: `${BASE}/wapassets/default/images/games.png?v=2`,
     }],
+    ['games', { title: '好开心！刚抽到50积分！', content: '快来' }, {
+      href: `${BASE}/wap/system/gamesreglogin`, chatTitle: '好开心！刚抽到50积分！', timelineTitle: '好开心！刚抽到50积分！',
+      content: '快来', picture: `${BASE}/wapassets/default/images/games.png?v=2`,
+    }],
     ['duanwu', null, {
       href: `${BASE}/wap/public/duanwu`, chatTitle: 'Orvane新手投资专享', timelineTitle: 'Orvane新手投资专享',
       content: '超值体验金+电影票 等你来拿', picture: `${BASE}/wapassets/default/images/share/new_share.jpg`,
