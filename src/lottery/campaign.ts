@@ -29,3 +29,9 @@ export async function checkMember(ctx: Enveloped, record: { login_token: string 
   const reply = await ctx.api.call('/phone/user/getMemberInfo', record);
   if (reply && !isSuccess(reply)) ctx.UserInfo.clear();
 }
+
+/** The campaigns' close that starts the window over: every dialog goes and the page reloads from scratch. */
+export const closeAndReload = (ctx: Enveloped, dialogs: { closeDialog(): void }) => () => {
+  dialogs.closeDialog();
+  ctx.runtime.windows.reload();
+};

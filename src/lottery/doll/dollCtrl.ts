@@ -5,7 +5,7 @@ import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { flagIs, text } from '../campaign';
+import { closeAndReload, flagIs, text } from '../campaign';
 
 /** `data` of /phone/Anniversary/dollInfo. */
 export interface DollInfo {
@@ -70,10 +70,7 @@ export function dollCtrl(ctx: ScreenContext<'systemApp'>) {
     },
     getDoll: () => void getDoll(),
     getDolls: (isGascard: unknown) => void getDolls(isGascard),
-    closeDialog: () => {
-      dialogs.closeDialog();
-      ctx.runtime.windows.reload();
-    },
+    closeDialog: closeAndReload(ctx, dialogs),
     shareAction: () => void share.shareHref(),
     openHref: (href: string) => ctx.nav.openHref(href),
     back: () => ctx.runtime.windows.back(),

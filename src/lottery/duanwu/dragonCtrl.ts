@@ -6,7 +6,7 @@ import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { checkMember, flagIs, recordOf, signInRoad, text } from '../campaign';
+import { checkMember, closeAndReload, flagIs, recordOf, signInRoad, text } from '../campaign';
 
 /** A ticket zone's record. */
 export interface TicketZone {
@@ -67,10 +67,7 @@ export function dragonCtrl(ctx: ScreenContext<'systemApp'>) {
     },
     buy: (zone: ZoneName) => void buy(zone),
     cancel: () => dialogs.closeDialog(),
-    closeSuccess: () => {
-      dialogs.closeDialog();
-      ctx.runtime.windows.reload();
-    },
+    closeSuccess: closeAndReload(ctx, dialogs),
     shareAction: () => void share.shareHref(),
     openHref: (href: string) => ctx.nav.openHref(href),
     back: () => ctx.runtime.windows.back(),

@@ -6,7 +6,7 @@ import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { checkMember, flagIs, recordOf, signInRoad, text } from '../campaign';
+import { checkMember, closeAndReload, flagIs, recordOf, signInRoad, text } from '../campaign';
 
 /** `data` of /phone/activity/getInfo. */
 export interface PartyInfo {
@@ -101,10 +101,7 @@ export function fdayCtrl(ctx: ScreenContext<'systemApp'>) {
       return claim.busy;
     },
     takeredbag: () => void takeredbag(),
-    closeDialog: () => {
-      dialogs.closeDialog();
-      ctx.runtime.windows.reload();
-    },
+    closeDialog: closeAndReload(ctx, dialogs),
     shareAction: () => void share.shareHref(),
     openHref: (href: string) => ctx.nav.openHref(href),
     back: () => ctx.runtime.windows.back(),

@@ -70,7 +70,6 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     loading: false,
     lost: false,
     no_login: true,
-    isdraw: false,
     prizename: '',
     prizeType: '',
     prize_id: '',
@@ -82,6 +81,9 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     log,
     turn: wheel.turn,
     music: wheel.music,
+    get isdraw(): boolean {
+      return wheel.drawing;
+    },
     get festival(): boolean {
       return flagIs(scope.useinfo.style, 1);
     },
@@ -110,29 +112,19 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const loader = createLoader(scope);
 
-  function endDraw() {
-    wheel.playMusic(false);
-    scope.isdraw = false;
-  }
-
   async function draw() {
-    if (scope.isdraw) return;
-    scope.isdraw = true;
-    if (scope.no_login) {
-      dialogs.show('no_login');
-      scope.isdraw = false;
-      return;
-    }
+    if (wheel.drawing) return;
+    if (scope.no_login) return dialogs.show('no_login');
+    wheel.begin();
     const mine = generation;
-    wheel.playMusic(true);
     const reply = await drawPost.run(() => ctx.api.call('/phone/games/join', envelope));
     if (mine !== generation) return;
-    if (!reply) return endDraw();
+    if (!reply) return wheel.end();
     if (!isSuccess(reply)) {
       const dialog = DRAW_REFUSALS[text(reply.description)];
       if (dialog) dialogs.show(dialog);
       else ctx.runtime.dialogs.toast(text(reply.description));
-      return endDraw();
+      return wheel.end();
     }
     const data = recordOf(reply.data);
     if (data.title !== undefined || data.content !== undefined) scope.shareInfo = { title: text(data.title), content: text(data.content) };
@@ -144,14 +136,13 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     if (turned) return;
     // No sector carries the won id: the prize is named rather than pointed at.
     if (scope.prizename) ctx.runtime.dialogs.toast(scope.prizename);
-    endDraw();
+    wheel.end();
   }
 
   function rotationEnd(isFirst: unknown) {
     if (flagIs(isFirst, 1)) dialogs.show('is_first');
     // The festival wheel's wins have no dialog of their own: the prize is named and the wheel is ready again.
     else if ((flagIs(isFirst, 3) || flagIs(isFirst, 4)) && scope.prizename) ctx.runtime.dialogs.toast(`恭喜您获得${scope.prizename}`);
-    endDraw();
   }
 
   async function exchangeTime() {
@@ -201,8 +192,7 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     const current = loader.start();
     wheel.stop();
     dialogs.closeDialog();
-    Object.assign(scope, { no_login: true, isdraw: false, prizename: '', prizeType: '', prize_id: '', useinfo: {}, loglist: [], shareInfo: { ...DEFAULT_SHARE } });
-    wheel.playMusic(false);
+    Object.assign(scope, { no_login: true, prizename: '', prizeType: '', prize_id: '', useinfo: {}, loglist: [], shareInfo: { ...DEFAULT_SHARE } });
     log.items = [];
     envelope = { login_token: ctx.UserInfo.token() };
     void share.updateSerivces();

@@ -8,7 +8,7 @@ import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { flagIs, recordOf, signInRoad, text } from '../campaign';
+import { closeAndReload, flagIs, recordOf, signInRoad, text } from '../campaign';
 import { ANNIVERSARY_WHEEL } from '../wheel/rotation';
 import { createWheel, sectorsOf, type Sector } from '../wheel/wheel';
 
@@ -73,10 +73,12 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
     errorMsg: '',
     awards_info: {} as Record<string, unknown>,
     tender_status: false,
-    isdraw: false,
     log,
     turn: wheel.turn,
     music: wheel.music,
+    get isdraw(): boolean {
+      return wheel.drawing;
+    },
     get signedIn(): boolean {
       return flagIs(scope.is_login, 1);
     },
@@ -109,20 +111,13 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
     awards_log: () => void awardsLog(),
     getMorelog: () => void log.loadNext(),
     goRecharge: () => ctx.nav.open('tender'),
-    closeDialog: (isreload?: unknown) => {
-      dialogs.closeDialog();
-      if (isreload === true) ctx.runtime.windows.reload();
-    },
+    closeDialog: (isreload?: unknown) => (isreload === true ? reload() : dialogs.closeDialog()),
     shareAction: () => void share.shareHref(),
     openHref: (href: string) => ctx.nav.openHref(href),
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-
-  function endDraw() {
-    wheel.playMusic(false);
-    scope.isdraw = false;
-  }
+  const reload = closeAndReload(ctx, dialogs);
 
   async function confirmTender() {
     const mine = generation;
@@ -139,33 +134,25 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
   }
 
   async function draw() {
-    if (scope.isdraw) return;
-    scope.isdraw = true;
-    if (!scope.signedIn) {
-      signInRoad(ctx);
-      scope.isdraw = false;
-      return;
-    }
+    if (wheel.drawing) return;
+    if (!scope.signedIn) return signInRoad(ctx);
+    wheel.begin();
     const mine = generation;
-    wheel.playMusic(true);
     const reply = await drawPost.run(() => ctx.api.call('/phone/Anniversary/join', { login_token: token(), type: zone }));
     if (mine !== generation) return;
-    if (!reply) return endDraw();
+    if (!reply) return wheel.end();
     if (!isSuccess(reply)) {
       ctx.runtime.dialogs.toast(text(reply.description), { position: 'center' });
-      return endDraw();
+      return wheel.end();
     }
     const data = recordOf(reply.data);
     scope.prizeinfo.num = data.num as number | string | undefined;
     scope.awards_info = data;
-    const turned = wheel.rotateFunc(scope.awardDatas, data.id, () => {
-      dialogs.show('awradsInfo');
-      endDraw();
-    });
+    const turned = wheel.rotateFunc(scope.awardDatas, data.id, () => dialogs.show('awradsInfo'));
     if (turned) return;
     // No sector carries the won id: the prize is named rather than pointed at.
     if (text(data.name)) ctx.runtime.dialogs.toast(text(data.name));
-    endDraw();
+    wheel.end();
   }
 
   async function awardsLog() {
@@ -177,7 +164,6 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
     const mine = ++generation;
     const current = loader.start();
     wheel.stop();
-    endDraw();
     dialogs.closeDialog();
     Object.assign(scope, { formData: { type: zone, period: '', times: '', value: '' }, tenderAmount: '0', errorMsg: '', awards_info: {} });
     void share.updateSerivces();

@@ -25,24 +25,39 @@ export interface WheelMusic {
 export interface Wheel {
   readonly turn: WheelTurn;
   readonly music: WheelMusic;
-  /** Plays the music from its beginning (true) or pauses it. */
-  playMusic(on: boolean): void;
-  /** Turns the pointer to the sector of the won id and runs `atEnd` when it stands; false, turning nothing, when no sector has that id. */
+  /** True from a draw's start until its pointer stands or it was refused. */
+  readonly drawing: boolean;
+  /** Starts a draw with the music from its beginning; false, starting nothing, while one is under way. */
+  begin(): boolean;
+  /** Ends the draw: the music pauses and the wheel is ready. */
+  end(): void;
+  /** Turns the pointer to the sector of the won id; when it stands, `atEnd` runs and the draw ends. False, turning nothing, when no sector has that id. */
   rotateFunc(sectors: readonly unknown[], awardsid: unknown, atEnd: () => void): boolean;
-  /** Drops a turn under way without running its end (a reload). */
+  /** Drops a turn and a draw under way without running the turn's end (a reload). */
   stop(): void;
 }
 
 export function createWheel(shape: WheelShape): Wheel {
   const turn = reactive<WheelTurn>({ angle: 0, durationMs: shape.durationMs, seq: 0, ended: true });
   const music = reactive<WheelMusic>({ playing: false, starts: 0 });
+  const state = reactive({ drawing: false });
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
+  const wheel: Wheel = {
     turn,
     music,
-    playMusic(on) {
-      if (on) music.starts++;
-      music.playing = on;
+    get drawing() {
+      return state.drawing;
+    },
+    begin() {
+      if (state.drawing) return false;
+      state.drawing = true;
+      music.starts++;
+      music.playing = true;
+      return true;
+    },
+    end() {
+      music.playing = false;
+      state.drawing = false;
     },
     rotateFunc(sectors, awardsid, atEnd) {
       const j = sectorOf(sectors, awardsid);
@@ -54,6 +69,7 @@ export function createWheel(shape: WheelShape): Wheel {
       timer = setTimeout(() => {
         turn.ended = true;
         atEnd();
+        wheel.end();
       }, shape.durationMs);
       return true;
     },
@@ -61,8 +77,10 @@ export function createWheel(shape: WheelShape): Wheel {
       clearTimeout(timer);
       timer = undefined;
       turn.ended = true;
+      wheel.end();
     },
   };
+  return wheel;
 }
 
 /** The wheel's sectors as drawn: never more than it has, records only. */
