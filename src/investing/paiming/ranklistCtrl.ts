@@ -13,11 +13,21 @@ export interface BoardRow {
 
 export type BoardField = 'fivetylist' | 'tenlist' | 'sfivetylist';
 
+/** A column after the rank: its header and the field it shows, amounts with two decimals and separators. */
+export interface BoardColumn {
+  head: string;
+  field: keyof BoardRow;
+  money?: boolean;
+}
+
 export const BOARDS = [
-  { title: '土豪TOP50', path: '/phone/dly/fivety', field: 'fivetylist' },
-  { title: '一周新锐TOP10', path: '/phone/dly/ten', field: 'tenlist' },
-  { title: '赚提成TOP30', path: '/phone/dly/thirty', field: 'sfivetylist' },
-] as const satisfies readonly { title: string; path: string; field: BoardField }[];
+  {
+    title: '土豪TOP50', path: '/phone/dly/fivety', field: 'fivetylist',
+    columns: [{ head: '投资者', field: 'phone' }, { head: '投资金额(￥)', field: 'all_tender_amount', money: true }, { head: '加入天数', field: 'join_day' }],
+  },
+  { title: '一周新锐TOP10', path: '/phone/dly/ten', field: 'tenlist', columns: [{ head: '投资者', field: 'phone' }, { head: '投资金额(￥)', field: 'num', money: true }] },
+  { title: '赚提成TOP30', path: '/phone/dly/thirty', field: 'sfivetylist', columns: [{ head: '推广人', field: 'phone' }, { head: '赚提成（¥）', field: 'num', money: true }] },
+] as const satisfies readonly { title: string; path: string; field: BoardField; columns: readonly BoardColumn[] }[];
 
 /** The rank badge's colour: the first four ranks their own, every other grey. */
 export function badgeColor(rank: unknown): string {
