@@ -176,6 +176,21 @@ describe('referral', () => {
     await vi.waitFor(() => expect(h.world.last('alert')?.message).toBe('未结算金额不足10元，暂不能结算'));
   });
 
+  it('settles once on a double tap; a lost settlement loads the screen again before the button works', async () => {
+    const { h, scope } = await open(mySpread);
+    const SETTLE = '/phone/spread/doAccount';
+    void scope.countNow();
+    void scope.countNow();
+    await vi.waitFor(() => expect(h.world.last('alert')).toBeDefined());
+    expect(h.sent(SETTLE)).toHaveLength(1);
+    h.control.queue(SETTLE, { status: 502 });
+    const lost = scope.countNow();
+    expect(scope.busy).toBe(true);
+    await lost;
+    expect(h.sent('/phone/spread/myspreaddata')).toHaveLength(2);
+    expect([h.sent(SETTLE).length, scope.busy]).toEqual([2, false]);
+  });
+
   it('a refused summary draws nothing and shares the server base', async () => {
     const { h, scope } = await open(mySpread, 'mySpread', (h) => h.control.queue('/phone/spread/myspreaddata', { reply: { code: 0, description: '', data: null } }));
     expect(scope.qrText).toBe('');

@@ -4,6 +4,7 @@ import { isSuccess } from '../../frame/envelope';
 import { createPagedList, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
+import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
 
@@ -50,8 +51,11 @@ export function myspreadCtrl(ctx: ScreenContext<'systemApp'>) {
     },
     getMoreList: () => list.loadNext(),
     shareHref: () => sheet.shareHref(),
+    get busy() {
+      return settlement.busy;
+    },
     countNow: async () => {
-      const reply = await ctx.api.call('/phone/spread/doAccount', record());
+      const reply = await settlement.run(() => ctx.api.call('/phone/spread/doAccount', record()));
       if (reply) await ctx.runtime.dialogs.alert(String(reply.description ?? ''));
     },
     openHref: (href: string) => ctx.nav.openHref(href),
@@ -60,6 +64,8 @@ export function myspreadCtrl(ctx: ScreenContext<'systemApp'>) {
   });
   const sheet = createShareSheet(ctx, { screen: 'mySpread', source: () => ({ url: scope.shareLink }) });
   const loader = createLoader(scope);
+  // Settling moves the referral money into the balance.
+  const settlement = createMoneyPost(() => getData());
 
   async function getData() {
     const current = loader.start();
