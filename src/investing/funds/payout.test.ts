@@ -149,4 +149,17 @@ describe('a granted payout', () => {
     await s.withdraw();
     expect(reloads).toEqual(reloaded);
   });
+
+  it.each([
+    ['redeem', '1000', '/phone/dly/redeemData', 'accountdetails#?type=3', '35820.00'],
+    ['withdraw', '2000', '/phone/dly/withdrawData', 'accountdetails#?type=2', '10580.50'],
+  ] as const)('on %s of %s its popup\'s link loads the screen again beneath the records', async (screen, amount, load, records, left) => {
+    const { h, s } = await open(screen);
+    Object.assign(s.formData, { amount, paypassword: PAY });
+    await s.withdraw();
+    s.openHref(records);
+    await h.settle();
+    expect(h.sent(load)).toHaveLength(2);
+    expect([s.formData, s.initData?.licai_amout ?? s.initData?.balance_amount, h.world.ids().at(-1)]).toEqual([{ login_token: 'tk-out' }, left, records]);
+  });
 });

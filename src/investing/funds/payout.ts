@@ -94,8 +94,11 @@ export function createPayout(ctx: ScreenContext<'systemApp'>, kind: PayoutKind) 
     getData,
     withdraw,
     openHref(href: string) {
+      const granted = scope.success;
       scope.success = false;
       ctx.nav.openHref(href);
+      // Back on this screen after a granted payout, the figures and the form are the new ones.
+      if (granted) void getData();
     },
     back: () => ctx.runtime.windows.back(),
   });
