@@ -57,7 +57,7 @@ describe('member routes', () => {
     expect(await unread()).toBe(0);
   });
 
-  it('a member registered in this run has no points log, posts, messages, experience gold or referrals of the demo member', async () => {
+  it('a member registered in this run has no points log, posts, messages, experience gold or referrals of the demo member; its first post is 101, listed as typed', async () => {
     const { api, platform } = setup();
     const demo = platform.control.demo();
     const member = demo.register('13700001111', 'new12345');
@@ -66,6 +66,10 @@ describe('member routes', () => {
     const lists = ['/phone/user/getcreditlog', '/phone/share/log', '/phone/message/getlist', '/phone/user/getamountlog', '/phone/spread/spreadLog'];
     expect(await Promise.all(lists.map(items))).toEqual(lists.map(() => []));
     expect((await api.call('/phone/user/getamountinfo', token))?.data).toEqual({ experence_use: '0.00', experence_no: '0.00' });
+    expect((await api.call('/phone/share/sub', { ...token, title: encodeURI('第一篇'), contents: encodeURI('很<b>不错</b>'), status: 0 }))?.code).toBe(200);
+    const [post] = await items('/phone/share/log');
+    expect(post).toMatchObject({ id: 101, contents: '很<b>不错</b>' });
+    expect((await api.call('/phone/share/view', { ...token, id: String(post.id) }))?.data.contents).toBe('<p>很&#60;b&#62;不错&#60;/b&#62;</p>');
     expect((await api.call('/phone/spread/myspreaddata', token))?.data).toMatchObject({ un_account: '0.00', person_count: 0, url: expect.stringMatching(new RegExp(`code=ORV${member.id}$`)) });
   });
 });

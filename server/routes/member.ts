@@ -316,7 +316,7 @@ export const memberRoutes: Routes = {
     answer: signedIn((record, state, member) => {
       const rows = [...sideOf(state, member).posts].sort((a, b) => b.add_time - a.add_time).map((p) => ({
         id: p.id, title: p.title, create_date: new Date((p.add_time + 8 * 3600) * 1000).toISOString().slice(0, 10),
-        contents: p.contents.replace(/<[^>]*>/g, ''), status: p.status, status_name: POST_STATES[p.status],
+        contents: p.contents.replace(/<[^>]*>/g, '').replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code))), status: p.status, status_name: POST_STATES[p.status],
       }));
       return ok(pageOf(rows, record.page, 10));
     }),
@@ -330,7 +330,7 @@ export const memberRoutes: Routes = {
       const side = sideOf(state, member);
       const status = String(record.status) === '2' ? '2' : '0';
       const text = contents.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-      side.posts.push({ id: Math.max(...side.posts.map((p) => p.id)) + 1, title, contents: `<p>${text}</p>`, status, add_time: Math.floor(Date.now() / 1000) });
+      side.posts.push({ id: Math.max(100, ...side.posts.map((p) => p.id)) + 1, title, contents: `<p>${text}</p>`, status, add_time: Math.floor(Date.now() / 1000) });
       return ok(null, status === '2' ? '心得已保存' : '心得已提交，审核通过后发布');
     }),
   },
