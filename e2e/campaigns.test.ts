@@ -139,3 +139,34 @@ describe('claims and exchanges after a failed transport', () => {
     expect(sent(s, '/phone/activity/takeredbag')).toHaveLength(2);
   });
 });
+
+describe('a new member', () => {
+  it('spins both wheels with the chances a newcomer has, and the lucky wheel\'s first prize comes with the share', async () => {
+    const demo = shell.server().platform.control.demo();
+    const member = demo.register('13900007777', 'abc12345');
+    const token = demo.issueToken(member);
+    const { s, frame } = await openScreen('games', { token, username: member.phone });
+    await expect.poll(() => frame.locator('.chances').textContent()).toBe('你还有1次抽奖机会');
+    await pauseClock(s, frame);
+    await frame.getByRole('button', { name: '抽奖', exact: true }).click();
+    await expect.poll(() => frame.locator('.chances').textContent()).toBe('你还有0次抽奖机会');
+    await s.context.clock.runFor(5000);
+    await expect.poll(() => frame.getByText('成功分享可获得奖品').isVisible()).toBe(true);
+    await s.context.clock.resume();
+    await frame.getByRole('dialog').getByRole('button', { name: '分享' }).click();
+    await s.tapDialog('发送给微信好友');
+    await expect.poll(() => frame.locator('.chances').textContent()).toBe('你还有1次抽奖机会');
+    expect([sent(s, '/phone/games/join').length, sent(s, '/phone/games/setshare')]).toEqual([1, [{ login_token: token }]]);
+
+    const probe = await s.frame('e2e_probe');
+    await probe.evaluate(() => window.__probe!.ctx.nav.open('viewanniver#?type=1'));
+    const zone = await s.waitForWindow('viewanniver#?type=1');
+    await expect.poll(() => zone.locator('.zone-state').textContent()).toBe('您当前有1次抽奖机会查看中奖记录');
+    await pauseClock(s, zone);
+    await zone.getByRole('button', { name: '抽奖', exact: true }).click();
+    await expect.poll(() => sent(s, '/phone/Anniversary/join')).toEqual([{ login_token: token, type: '1' }]);
+    await s.context.clock.runFor(6000);
+    await expect.poll(() => zone.getByText('恭喜您抽中').isVisible()).toBe(true);
+    expect(await zone.locator('.zone-state').textContent()).toBe('您当前有0次抽奖机会查看中奖记录');
+  });
+});
