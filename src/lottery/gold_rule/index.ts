@@ -1,5 +1,5 @@
 import { defineScreen } from '../../modules/define';
-import { ruleScope } from '../../accounts/ruleScope';
+import { mtreeselectCtrl as goldruleCtrl } from '../../moneytree/mtreegrowguide/mtreeselectCtrl';
 import view from './gold_rule.vue';
 
-export default defineScreen('gold_rule', { controller: ({ runtime }) => ruleScope(runtime), view });
+export default defineScreen('gold_rule', { controller: goldruleCtrl, view });

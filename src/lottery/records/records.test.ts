@@ -6,6 +6,7 @@ import record from '../gold_record/index';
 import details from '../gold_record_details/index';
 import open from '../gold_open/index';
 import rank from '../gold_rank/index';
+import rule from '../gold_rule/index';
 import { periodState, type goldRecordDetailsCtrl } from '../gold_record_details/periodBetsCtrl';
 import type { goldOpenCtrl } from '../gold_open/pastDrawsCtrl';
 import type { goldRankCtrl } from '../gold_rank/goldRankCtrl';
@@ -118,5 +119,18 @@ describe('past draws and ranking', () => {
     const { scope } = await h.openScreen<'mtreeApp', ReturnType<typeof goldRankCtrl>['scope']>(mtreeApp, rank);
     expect(scope.rank).toHaveLength(2);
     expect(scope.loading).toBe(true);
+  });
+});
+
+describe('rules page', () => {
+  it.each([
+    ['logged out', null, 'reglogin'],
+    ['logged in', TOKEN, 'user'],
+  ])('its tab bar goes through the gate when %s', async (_, token, opened) => {
+    const h = createHarness();
+    if (token) h.world.storage.set('token', token);
+    const { scope } = await h.openScreen<'mtreeApp', { openHref(href: string): void }>(mtreeApp, rule);
+    scope.openHref('user');
+    expect(h.world.ids().at(-1)).toBe(opened);
   });
 });
