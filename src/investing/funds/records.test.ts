@@ -98,9 +98,17 @@ describe('Dailyra details', () => {
     expect([r.loading, r.lost]).toEqual([false, false]);
   });
 
-  it('offers a retry when both first requests are lost', async () => {
-    const { r } = await details('details', { '/phone/user/detailData': { status: 502 }, '/phone/user/accountLog': { status: 502 } });
-    expect([r.loading, r.lost]).toEqual([true, true]);
+  it.each([
+    ['both first requests are', [true, true], { status: 502 }, { status: 502 }],
+    ['the summary is', [true, true], { status: 502 }, undefined],
+    ['the first page is', [true, false], undefined, { status: 502 }],
+  ] as const)('when %s lost: overlay lifted and retry offered %j', async (_, state, summary, page) => {
+    const queued: Record<string, Queued> = {};
+    if (summary) queued['/phone/user/detailData'] = summary;
+    if (page) queued['/phone/user/accountLog'] = page;
+    const { h, r } = await details('details', queued);
+    await vi.waitFor(() => expect([r.loading, r.lost]).toEqual(state));
+    expect(h.sent('/phone/user/accountLog')).toHaveLength(1);
   });
 
   it.each([

@@ -14,7 +14,7 @@ type Outcome = 'ok' | 'refused' | 'lost';
 
 /**
  * The load of the two record screens: a summary and the first page of the selected kind, posted with
- * the same record; the overlay lifts 300 ms after the first of them that is accepted.
+ * the same record; the overlay lifts 300 ms after the first of them that is accepted, the page only once the summary was not lost.
  */
 export function createRecords<Summary, Row>(ctx: ScreenContext<'systemApp'>, paths: RecordPaths) {
   const startType = () => Number(ctx.params.type ?? 1) || 1;
@@ -75,7 +75,9 @@ export function createRecords<Summary, Row>(ctx: ScreenContext<'systemApp'>, pat
       scope.detaildata = (reply.data ?? null) as typeof scope.detaildata;
       return 'ok';
     });
-    const outcomes = await Promise.all([summary.then(settle), getaccountlog().then(settle)]);
+    // Rows without the balance above them are no screen to show: a lost summary waits for its retry.
+    const page = getaccountlog().then(async (outcome) => (outcome === 'ok' && (await summary) === 'lost' ? 'lost' : outcome));
+    const outcomes = await Promise.all([summary.then(settle), page.then(settle)]);
     if (current() && !lifted && outcomes.includes('lost')) loader.lost();
   }
 
