@@ -88,6 +88,9 @@ describe('about pages', () => {
     }
     await s.page.waitForTimeout(2200);
     await s.page.screenshot({ path: `${SHOTS}/safe-10.png` });
+    // Each safeguard's emblem wears its own colour once the book has laid its pages out.
+    const fills = await safe.locator('.guard .shield').evaluateAll((els) => els.map((e) => getComputedStyle(e).fill));
+    expect([fills[0], fills[7]]).toEqual(['rgb(232, 70, 60)', 'rgb(194, 65, 58)']);
     await safe.getByRole('button', { name: '立即体验' }).click();
     await s.waitForWindow('reglogin');
   });
