@@ -58,9 +58,16 @@ describe('user centre load', () => {
     expect(s.account_info).not.toBeNull();
   });
 
-  it('uncovers the screen when only the summary is lost, as the real-name reply lifts the overlay', async () => {
-    const { s } = await open({ '/phone/user/accountData': { status: 502 } });
-    expect([s.loading, s.lost, s.account_info, s.realnameDone]).toEqual([true, false, null, true]);
+  it('offers a retry when only the summary is lost before any was shown, and keeps a shown one after a later loss', async () => {
+    const { h, s } = await open({ '/phone/user/accountData': { status: 502 } });
+    expect([s.loading, s.lost, s.account_info, s.realnameDone]).toEqual([true, true, null, true]);
+    h.world.fire('user', 'reloadPage');
+    await vi.waitFor(() => expect([s.loading, s.lost]).toEqual([true, false]));
+    const shown = s.account_info;
+    h.control.queue('/phone/user/accountData', { status: 502 });
+    h.world.fire('user', 'reloadPage');
+    await h.settle();
+    expect([s.loading, s.lost, s.account_info]).toEqual([true, false, shown]);
   });
 
   it.each([

@@ -63,16 +63,19 @@ export function userindexCtrl(ctx: ScreenContext<'systemApp'>) {
   async function getData() {
     loader.start();
     const record = { login_token: ctx.UserInfo.token() };
+    const summary = ctx.api.call<AccountSummary>('/phone/user/accountData', record).then((reply) => {
+      if (isSuccess(reply)) scope.account_info = reply!.data ?? {};
+      else if (reply && String(reply.code) === '400') ctx.nav.open('reglogin');
+      return reply;
+    });
     await Promise.all([
-      ctx.api.call<AccountSummary>('/phone/user/accountData', record).then((reply) => {
-        if (isSuccess(reply)) scope.account_info = reply!.data ?? {};
-        else if (reply && String(reply.code) === '400') ctx.nav.open('reglogin');
-      }),
-      // This reply alone lifts the overlay, so only its loss leaves the screen to retry.
-      ctx.api.call<{ realname_status?: unknown }>('/phone/dly/getdata', record).then((reply) => {
+      summary,
+      // This reply lifts the overlay, unless the summary was lost before any was shown: then there is nothing to greet with.
+      ctx.api.call<{ realname_status?: unknown }>('/phone/dly/getdata', record).then(async (reply) => {
         if (!reply) return loader.lost();
         if (!isSuccess(reply)) return;
         scope.realname_status = reply!.data?.realname_status ?? null;
+        if (!(await summary) && !scope.account_info) return loader.lost();
         loader.done(0);
       }),
     ]);
