@@ -66,8 +66,8 @@ describe('user centre load', () => {
     const shown = s.account_info;
     h.control.queue('/phone/user/accountData', { status: 502 });
     h.world.fire('user', 'reloadPage');
-    await h.settle();
-    expect([s.loading, s.lost, s.account_info]).toEqual([true, false, shown]);
+    await vi.waitFor(() => expect([s.loading, s.lost, s.account_info]).toEqual([true, false, shown]));
+    expect(h.sent('/phone/user/accountData')).toHaveLength(3);
   });
 
   it.each([
