@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
-import { createPagedList, type PagedReply } from '../../frame/lists';
+import { createPagedList, loadFirstUnder, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { addressOf } from '../../frame/navigation/address';
@@ -84,16 +84,12 @@ export function mtreecouponCtrl(ctx: ScreenContext<'systemApp'>) {
   const invest = createMoneyPost(loadPage);
 
   async function loadPage() {
-    const current = loader.start();
     dialogs.closeDialog();
     Object.assign(params, { type: 1, state: 1 });
     list.items = [];
     list.more = false;
     scope.useInterest = { id: '' };
-    const reply = await list.loadFirst();
-    if (!current()) return;
-    if (reply === null) loader.lost();
-    else if (isSuccess(reply)) loader.done(0);
+    await loadFirstUnder(list, loader, 0);
   }
 
   function switchTo(next: { type: number; state: number }) {
