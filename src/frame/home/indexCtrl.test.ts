@@ -39,29 +39,47 @@ describe('home load', () => {
     expect(s.loading).toBe(true);
   });
 
-  it.each([
-    ['the member check', { member: 100, banners: 900 }, 100],
-    ['the banners, the member check still on its way', { member: 900, banners: 100 }, 100],
-  ])('draws the page under the overlay once %s answered, not before', async (_, delays, drawnAt) => {
+  /** The home screen started by hand, its member check and banners answering after the given delays. */
+  async function started(delays: { member: number; banners: number }) {
     const h = createHarness();
     h.world.storage.set('token', 'tok-home');
     h.control.queue('/phone/user/getMemberInfo', { delayMs: delays.member });
     h.control.queue('/wap/index/banner', { delayMs: delays.banners });
     h.world.open('index');
-    const started = startScreen(systemApp, screen, h.world.runtimeFor('index'));
-    const s = started.controller!.scope as Scope;
+    const run = startScreen(systemApp, screen, h.world.runtimeFor('index'));
     await h.settle();
-    expect(s.drawn).toBe(false);
-    await vi.advanceTimersByTimeAsync(drawnAt);
-    // The stand-in server reads its fixtures from disk: wait in real time, the fake clock standing still.
-    const asked = delays.member === drawnAt ? 1 : 0;
+    return { h, s: run.controller!.scope as Scope, ready: run.ready };
+  }
+
+  /** The stand-in server reads its fixtures from disk: waits in real time, the fake clock standing still. */
+  async function until(h: Harness, met: () => boolean) {
     const end = performance.now() + 3000;
-    while (!(s.drawn && h.sent('/phone/index/loanone').length === asked) && performance.now() < end) await h.settle(1);
-    expect(s.drawn).toBe(true);
-    expect(s.loading).toBe(false);
-    expect(h.sent('/phone/index/loanone')).toHaveLength(asked);
+    while (!met() && performance.now() < end) await h.settle(1);
+  }
+
+  it('draws the page once, with the summary, not when the member check answered', async () => {
+    const { h, s, ready } = await started({ member: 100, banners: 900 });
+    h.control.queue('/phone/index/loanone', { delayMs: 100 });
+    expect(s.drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await until(h, () => h.sent('/phone/index/loanone').length === 1);
+    expect(s.drawn).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await until(h, () => s.drawn);
+    expect([s.drawn, s.dailyraApr(), s.loading]).toEqual([true, '6.85', false]);
     await vi.advanceTimersByTimeAsync(1000);
-    await started.ready;
+    await ready;
+  });
+
+  it('with the member check still on its way, the banners leave the page undrawn until the overlay lifts', async () => {
+    const { h, s, ready } = await started({ member: 900, banners: 100 });
+    await vi.advanceTimersByTimeAsync(100);
+    await until(h, () => s.banner.length > 0);
+    expect([s.banner.length, s.drawn]).toEqual([6, false]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([s.drawn, s.loading, h.sent('/phone/index/loanone').length]).toEqual([true, true, 0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await ready;
   });
 
   it.each([

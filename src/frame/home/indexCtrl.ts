@@ -35,7 +35,7 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
   const signIn = createAddCredit(ctx, { checkToken: true });
   const state = reactive({
     loading: false,
-    /** The page under the overlay, drawn once the member check or the banners answered: drawing it earlier holds up the member check's reply. */
+    /** The page under the overlay, drawn once with the summary (or without it when the overlay lifts): each drawing before holds up the replies after it. */
     drawn: false,
     licaiinfo: null as Licaiinfo | null,
     banner: [] as Banner[],
@@ -91,9 +91,8 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
     const member = await api.call('/phone/user/getMemberInfo', record);
     if (!member) return;
     if (!isSuccess(member)) UserInfo.clear();
-    const asked = api.call<Licaiinfo>('/phone/index/loanone', record);
+    const summary = await api.call<Licaiinfo>('/phone/index/loanone', record);
     scope.drawn = true;
-    const summary = await asked;
     const data = summary?.data;
     if (!isSuccess(summary) || !data || typeof data !== 'object') return;
     scope.licaiinfo = data;
@@ -103,8 +102,9 @@ export function indexCtrl(ctx: ScreenContext<'systemApp'>) {
   async function banners() {
     const reply = await api.plain('/wap/index/banner');
     if (isBannerList(reply)) scope.banner = reply;
-    scope.drawn = true;
     loader.done(300);
+    // A summary still on its way draws the page with its figures; at the latest, the overlay's lift draws it.
+    setTimeout(() => (scope.drawn = true), 300);
   }
 
   async function getData() {
