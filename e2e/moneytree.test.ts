@@ -57,6 +57,16 @@ describe('the money tree', () => {
     expect(await tree.locator('.total-points b').textContent()).toBe('1278');
   });
 
+  it("a collected coupon of the Christmas tree shows the gift coupon, and the dialog's close button closes it", async () => {
+    const { s, tree } = await openTree();
+    await tree.getByRole('button', { name: '领取加息券' }).click({ force: true });
+    const dialog = tree.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('圣诞加息礼包券');
+    expect(sent(s, '/phone/mtree/getInterest')).toHaveLength(1);
+    await dialog.getByRole('button', { name: '关闭' }).click({ timeout: 2000 });
+    await expect.poll(() => tree.getByRole('dialog').count()).toBe(0);
+  });
+
   it('a shake above the threshold asks once for the waiting red packet and plays the shake sound', async () => {
     const { s, tree } = await openTree();
     await shake(s, [0, 60, -60, 60]);
