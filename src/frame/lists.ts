@@ -126,13 +126,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
 /**
  * A screen's load of a list's first page under its overlay: the overlay lifts `delayMs` after an
- * accepted page, a refused one keeps it, a lost one gives way to the retry state.
+ * accepted page, a refused one keeps it (lifts it too with `refusalLifts`), a lost one gives way to the retry state.
  */
-export async function loadFirstUnder<T>(list: PagedList<T>, loader: Loader, delayMs = 300): Promise<ReplyRecord<PagedReply<T>> | null> {
+export async function loadFirstUnder<T>(list: PagedList<T>, loader: Loader, delayMs = 300, { refusalLifts = false } = {}): Promise<ReplyRecord<PagedReply<T>> | null> {
   const current = loader.start();
   const reply = await list.loadFirst();
   if (!current()) return reply;
   if (reply === null) loader.lost();
-  else if (isSuccess(reply)) loader.done(delayMs);
+  else if (refusalLifts || isSuccess(reply)) loader.done(delayMs);
   return reply;
 }

@@ -54,6 +54,13 @@ describe('the prize cards', () => {
     expect(more).toEqual([true, true, false, false]);
   });
 
+  it('lifts its overlay on a refused first page too, showing an empty list rather than a screen covered for good', async () => {
+    const h = createHarness();
+    const { scope } = await h.openScreen<'systemApp', Scope>(systemApp, screen, 'cardlist');
+    expect([scope.loading, scope.lost, scope.cards]).toEqual([true, false, []]);
+    expect(h.sent('/phone/games/cardlist')).toEqual([{ login_token: null, status: -1, page: 1 }]);
+  });
+
   it.each([
     ['a ticket card: card number, then password', { type: 6, exchange_code: ['6201', '7392'], class: 'over' }, { kind: 'tickets', cardNumber: '6201', password: '7392', stamp: 'over', code: '' }],
     ['a goods code with its own look', { type: '3', exchange_code: 'ORV1', class: 'type2' }, { kind: 'goods', code: 'ORV1', look: 'type2', stamp: null }],

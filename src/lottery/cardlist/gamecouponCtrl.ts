@@ -109,7 +109,8 @@ export function gamecouponCtrl(ctx: ScreenContext<'systemApp'>) {
     scope.status = request.status = -1;
     list.items = [];
     list.more = false;
-    return loadFirstUnder(list, loader, 0);
+    // The cards are shown whatever the reply's code: a refusal leaves the list empty rather than covered.
+    return loadFirstUnder(list, loader, 0, { refusalLifts: true });
   }
 
   return { scope, load };
