@@ -110,7 +110,7 @@ describe('the movie-ticket campaign', () => {
     await frame.getByRole('button', { name: '确认购买' }).dblclick();
     await expect.poll(() => frame.getByText('恭喜您！成功购买').isVisible()).toBe(true);
     expect(sent(s, '/phone/gascard/buytwo')).toEqual([{ login_token: TOKEN }]);
-    expect(await frame.getByText('4000.00元Pellara2月标 获得3张电影票').isVisible()).toBe(true);
+    expect(await frame.getByText('4,000.00元Pellara2月标 获得3张电影票').isVisible()).toBe(true);
   });
 });
 
