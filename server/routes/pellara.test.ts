@@ -39,7 +39,7 @@ describe('Pellara stand-in', () => {
     expect((await api.call('/phone/Gascard/sub', sub({ interestid: { 1: '7106', 2: '' } }) as never))?.description).toBe('该加息券不可用于此期限');
     expect((await api.call('/phone/Gascard/checkinterest', { login_token: TOKEN, period: '6', type: '1' }))?.data).toBe('0');
     const log = await api.call('/phone/Gascard/log', { login_token: TOKEN, page: 1 });
-    expect(log?.data.items[0]).toMatchObject({ account: '1000', period: '6个月', scale: '1.2%', status_name: '计息中', class: 'card-blue' });
+    expect(log?.data.items[0]).toMatchObject({ account: '1000', period: '6个月', scale: '1.70%', status_name: '计息中', class: 'card-blue' });
 
     const member = platform.control.demo().register('13900001111', 'pw-123456');
     const token = platform.control.demo().issueToken(member);
@@ -58,6 +58,8 @@ describe('Pellara stand-in', () => {
     expect((await api.call('/phone/mtree/useInterest', { id: 7116, login_token: TOKEN }))?.description).toBe('GASCARD_ID_NO_EXIST');
     expect((await api.call('/phone/mtree/utender', { id: 7116, login_token: TOKEN }))?.code).toBe(200);
     expect((await api.call('/phone/mtree/utender', { id: 7116, login_token: TOKEN }))?.description).toBe('加息券不存在或已使用');
+    const rows = (await api.call('/phone/Gascard/log', { login_token: TOKEN, page: 1 }))?.data.items as { period: string; scale: string }[];
+    expect(rows.slice(0, 2).map((r) => [r.period, r.scale])).toEqual([['3个月', '1.30%'], ['6个月', '1.50%']]);
     expect(platform.control.demo().demo.money).toMatchObject({ dailyra: 3682000 - 120000, pellara: 2000000 + 120000 });
   });
 

@@ -98,20 +98,24 @@ function couponRates(held: Holdings, today: Day): string[] {
 
 let subscriptionSeq = 5000;
 
-function subscribe(state: RouteState, member: Member, held: Holdings, amount: string, period: number, boosted: 0 | 1): Subscription | null {
+/** A record's extra rate with a coupon's added, as the records show it: "1.70%". */
+const withRate = (scale: string, rate: string) => `${new Big(scale.replace(/%$/, '')).plus(rate).toFixed(2)}%`;
+
+/** A subscription from Dailyra, its record carrying the coupon's rate; a money-tree coupon marks it as boosted. */
+function subscribe(state: RouteState, member: Member, held: Holdings, amount: string, period: number, coupon?: Coupon): Subscription | null {
   const demo = demoOf(state);
   if (!demo.move(member, 'dailyra', 'pellara', amount, { kind: 'pellara', title: 'Pellara', remark: `${period}个月` })) return null;
   const at = Math.floor(demo.now() / 1000);
   const row: Subscription = {
     id: ++subscriptionSeq,
     class: `card-${bandOf(period)}`,
-    scale: `${SCALE[period]}%`,
+    scale: withRate(SCALE[period]!, coupon?.proportion ?? '0'),
     period: `${period}个月`,
     account: new Big(amount).toFixed(),
     end_date: isoDay(addMonths(shanghaiDay(at * 1000), period)),
     create_date: shanghaiTime(at),
     status_name: '计息中',
-    boosted,
+    boosted: coupon?.type === 2 ? 1 : 0,
   };
   held.subscriptions.unshift(row);
   return row;
@@ -191,7 +195,7 @@ export const pellaraRoutes: Routes = {
       if (chosen && (!coupon || coupon.type !== 1 || coupon.state !== 1 || coupon.period !== period || expired(coupon, todayOf(state)))) {
         return refuse(0, '该加息券不可用于此期限');
       }
-      if (!subscribe(state, member, held, yuan(cents), period, 0)) return refuse(0, 'account_no_enough');
+      if (!subscribe(state, member, held, yuan(cents), period, coupon)) return refuse(0, 'account_no_enough');
       if (coupon) coupon.state = -1;
       return ok({ msg: '', doll_type: '' }, '加油成功');
     }),
@@ -214,6 +218,7 @@ export const pellaraRoutes: Routes = {
       const target = held.subscriptions.find((s) => s.status_name === '计息中' && !s.boosted);
       if (!target) return refuse(0, 'GASCARD_ID_NO_EXIST');
       target.boosted = 1;
+      target.scale = withRate(target.scale, coupon.proportion);
       coupon.state = -1;
       return ok(null, `加息券已用于${target.period}Pellara，额外增加年化收益率${coupon.proportion}%`);
     }),
@@ -223,7 +228,7 @@ export const pellaraRoutes: Routes = {
       const held = await holdingsOf(state, member);
       const coupon = held.coupons.find((c) => String(c.id) === String(record.id) && c.type === 2 && c.state === 1);
       if (!coupon) return refuse(0, '加息券不存在或已使用');
-      if (!subscribe(state, member, held, OFFER.amount, OFFER.period, 1)) return refuse(0, 'account_no_enough');
+      if (!subscribe(state, member, held, OFFER.amount, OFFER.period, coupon)) return refuse(0, 'account_no_enough');
       coupon.state = -1;
       return ok(null, `投资成功，已为${OFFER.amount}元Pellara${OFFER.period}月标使用加息券`);
     }),
