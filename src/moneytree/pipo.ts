@@ -41,16 +41,19 @@ export function createPipo(play: (sound: 'piponotice') => void, random: () => nu
   let hide: ReturnType<typeof setTimeout> | null = null;
   let restart: ReturnType<typeof setTimeout> | null = null;
 
-  function bubble(lines: string[], ms: number, then?: () => void) {
-    play('piponotice');
+  function show(lines: string[], ms: number) {
     notice.lines = lines;
     notice.show = true;
     if (hide) clearTimeout(hide);
     hide = setTimeout(() => {
       hide = null;
       hideBubble();
-      then?.();
     }, ms);
+  }
+
+  function bubble(lines: string[], ms: number) {
+    play('piponotice');
+    show(lines, ms);
   }
 
   function hideBubble() {
@@ -79,18 +82,19 @@ export function createPipo(play: (sound: 'piponotice') => void, random: () => nu
       texts = list;
     },
     showNotice: (lines: string[]) => bubble(lines, BUBBLE_MS),
-    /** A bubble that stays for `ms`. */
-    say: (lines: string[], ms: number) => bubble(lines, ms),
+    /** A tool's answer, which stays for `ms`: the tool's own sound plays instead of Pipo's. */
+    say: (lines: string[], ms: number) => show(lines, ms),
     hideBubble,
     startLoop,
     stopLoop,
     get looping() {
       return loop !== null;
     },
-    /** A hint bubble: the loop pauses and starts again when the hint hides. */
+    /** A hint bubble: the loop pauses and starts again when the hint hides, unless a link stopped it meanwhile. */
     hint(lines: string[]) {
       stopLoop();
-      bubble(lines, HINT_MS, startLoop);
+      bubble(lines, HINT_MS);
+      restart = setTimeout(startLoop, HINT_MS);
     },
     /** Stops everything and hides the bubble, for a load that starts over. */
     reset() {

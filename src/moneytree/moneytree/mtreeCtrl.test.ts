@@ -114,7 +114,7 @@ describe('water and loosen', () => {
     await scope.water();
     await scope.water();
     expect(h.sent(WATER)).toEqual([{ login_token: 'demo-token' }]);
-    expect([scope.tool.watering, scope.notice.lines, plays().watering]).toEqual([true, ['浇水成功，获得+20成长值'], 1]);
+    expect([scope.tool.watering, scope.notice.lines, plays().watering, plays().piponotice]).toEqual([true, ['浇水成功，获得+20成长值'], 1, 0]);
     expect(scope.cur_tree?.growth_value).toBe(1930);
     vi.advanceTimersByTime(3000);
     expect([scope.tool.watering, scope.notice.show, scope.cur_tree?.growth_value, scope.cur_tree?.growth_scale]).toEqual([false, false, 1950, 97.5]);
@@ -153,6 +153,14 @@ describe('water and loosen', () => {
     expect(scope.notice.show).toBe(false);
     vi.advanceTimersByTime(10000);
     expect(scope.notice.lines).toEqual(['赶快去种棵摇钱树，每日都有福利送啊~']);
+  });
+
+  it('a link tapped while the plant hint shows keeps the loop stopped after the hint', async () => {
+    const { scope } = await open({ info: { hasLogin: 1, cur_tree: { id: 0 } } });
+    await scope.loosesoil();
+    scope.openHref('mtreegrowguide');
+    vi.advanceTimersByTime(3600 + 30000);
+    expect(scope.notice.show).toBe(false);
   });
 });
 
