@@ -55,6 +55,20 @@ describe('lottery periods', () => {
     const bets = await api.call('/phone/lottery/search', { period: OPEN, login_token: TOKEN });
     expect(bets?.data).toMatchObject({ count: { allbuy_otayonii: 400, allbuy_num: 1, allwin_otayonii: 20000 }, result: [{ star: '3', star_name: '三星', total_num: 1 }] });
   });
+
+  it('pays a published draw at the next call of any lottery screen; the seeded history is paid before the run', async () => {
+    const { api, demo, beans } = setup();
+    const drawn = drawnDigits(periodIndex(OPEN)!);
+    await api.call('/phone/lottery/buy', { num: drawn.split('').join(','), times: 1, period: OPEN, login_token: TOKEN });
+    const before = beans();
+    for (const path of ['/phone/lottery/buylog', '/phone/lottery/winlog', '/phone/lottery/oldPeriod']) {
+      await api.call(path, { page: 1, login_token: TOKEN, date: '2026-12-25' });
+    }
+    expect(beans()).toBe(before);
+    demo.now = () => NOON + (150 + 180) * 1000;
+    const info = await api.call('/phone/lottery/info', { login_token: TOKEN });
+    expect([beans(), info?.data.otayonii]).toEqual([before + 100000, String(before + 100000)]);
+  });
 });
 
 describe('bets', () => {

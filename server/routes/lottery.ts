@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { custodyForm } from '../custody';
 import { demoOf, forMember, maskedPhone, shanghaiTime, type DemoPlatform, type Member } from '../demo';
-import { fixtureJson, ok, paged, refuse, type Routes, type RouteState } from '../route';
+import { fixtureJson, ok, paged, refuse, type Route, type Routes, type RouteState } from '../route';
 
 /** A draw every five minutes; betting on a period closes two minutes before its draw. */
 export const PERIOD_SECONDS = 300;
@@ -114,11 +114,13 @@ function seedBets(demo: DemoPlatform): Bet[] {
 function lottery(state: RouteState) {
   return state.slot('lottery', () => {
     const demo = demoOf(state);
+    const bets = seedBets(demo);
     return {
-      bets: seedBets(demo),
+      bets,
       agreed: new Set<Member>([demo.demo]),
       polls: new Map<number, number>(),
-      settled: new Set<number>(),
+      // The seeded periods were drawn and paid before the run: their wins are in the starting balance.
+      settled: new Set<number>(bets.map((b) => b.index)),
       exchanges: [] as Exchange[],
       sold: new Map<number, number>(),
       pointsToday: new Map<Member, { day: string; points: number }>(),
@@ -148,6 +150,12 @@ function settle(state: RouteState, index: number): void {
     bet.win = star ? star.beans * bet.times : 0;
     if (bet.win) demoOf(state).count(bet.member, 'beans', bet.win, { kind: 'win', title: '中奖', remark: `第${periodName(index)}期${star!.name}` });
   }
+}
+
+/** Pays every period with bets whose draw is out, so a win is in the balance whichever screen looks first. */
+function settleDue(state: RouteState): void {
+  const book = lottery(state);
+  for (const index of new Set(book.bets.map((b) => b.index))) if (!book.settled.has(index)) isDrawn(state, index);
 }
 
 const numOf = (state: RouteState, index: number) => (isDrawn(state, index) ? drawnDigits(index) : '0');
@@ -234,7 +242,7 @@ function placeBets(state: RouteState, member: Member, record: Record<string, unk
 
 const beansOf = (member: Member | null) => (member ? String(member.tally.beans) : '0');
 
-export const lotteryRoutes: Routes = {
+const routes: Routes = {
   '/phone/lottery/info': {
     answer: async (record, _req, state) => {
       const demo = demoOf(state);
@@ -429,3 +437,8 @@ export const lotteryRoutes: Routes = {
     }),
   },
 };
+
+/** Every call first pays the draws that are out. */
+const settling = (route: Route): Route => ({ ...route, answer: (record, req, state) => (settleDue(state), route.answer?.(record, req, state)) });
+
+export const lotteryRoutes: Routes = Object.fromEntries(Object.entries(routes).map(([path, route]) => [path, settling(route)]));
