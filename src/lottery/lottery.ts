@@ -4,6 +4,9 @@ import autobuyUrl from './assets/autobuy.mp3';
 import bgMusicUrl from './assets/bg-music.mp3';
 import openUrl from './assets/open.mp3';
 
+/** The screen that shows the bean balance: after beans came or went elsewhere, its open window loads again. */
+export const BALANCE_SCREEN = 'gold';
+
 /** Beans a group costs, per multiple. */
 export const PRICE = 200;
 export const MAX_TIMES = 50;

@@ -92,6 +92,18 @@ describe('trustSkip', () => {
     expect(h.world.window('tenderform')!.parent).toBe(caller);
   });
 
+  it('a bean purchase that went through also loads the open lottery again, so its balance counts the beans', async () => {
+    const { h, reloads, start } = setup(mtreeApp, 'gold_exchange#?type=3', ['gold']);
+    h.control.queue('/phone/lottery/recharge', accepted);
+    const done = start('/phone/lottery/recharge');
+    await h.settle();
+    h.world.last('confirm')!.answer(1);
+    await done;
+    expect(reloads).toEqual([]);
+    h.world.window('tenderform')!.options.refuse!.onRefused('https://custody.example/return?status=ok');
+    expect(reloads).toEqual(['gold']);
+  });
+
   it('replaces a custody window left by an earlier attempt with the new form', async () => {
     const { h, start } = setup(systemApp, 'recharge');
     const second = FORM.replace('R1', 'R2');

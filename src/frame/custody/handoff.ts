@@ -12,6 +12,8 @@ export interface CustodyInstance {
   pattern: RegExp;
   /** The app's result screen for the refused address. */
   resultAddress(refused: string): string;
+  /** Windows whose figures the payment changes: each open one loads again. */
+  showing?: readonly string[];
 }
 
 /** Current-deposit recharge: the result screen takes the return's money and rank pieces as they stand. */
@@ -20,7 +22,7 @@ export const rechargeCustody: CustodyInstance = {
   resultAddress: (refused) => ['accountdetails#?type=1', ...refused.split('&').slice(1, 3)].join('&'),
 };
 
-export const goldCustody: CustodyInstance = { pattern: /.*status=ok.*/, resultAddress: () => 'gold_exchange_record' };
+export const goldCustody: CustodyInstance = { pattern: /.*status=ok.*/, resultAddress: () => 'gold_exchange_record', showing: ['gold'] };
 
 /** A loan investment that the balance does not cover. */
 export const tenderCustody: CustodyInstance = { pattern: /.*status=tenderok/, resultAddress: () => 'mytender' };
@@ -40,6 +42,7 @@ export async function handOff(runtime: Runtime, nav: Navigation, instance: Custo
       pattern: instance.pattern,
       onRefused: (address) => {
         const result = instance.resultAddress(address);
+        for (const id of instance.showing ?? []) nav.reloadPage(id);
         nav.reloadPage(result);
         nav.open(result);
       },

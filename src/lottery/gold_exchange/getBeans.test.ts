@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mtreeApp } from '../../modules/mtreeApp';
+import { RELOAD_PAGE } from '../../frame/navigation/navigation';
 import { createHarness, settle } from '../../testing/harness';
 import exchange from './index';
 import prize from '../gold_prize/index';
@@ -98,6 +99,43 @@ describe('getting beans', () => {
       tap();
       expect(scope.isDialog.login).toBe(true);
     }
+  });
+});
+
+describe('the balance on the lottery screen', () => {
+  type Tap = (h: ReturnType<typeof harness>) => Promise<void>;
+  const exchangePoints: Tap = async (h) => {
+    const { scope } = await h.openScreen<'mtreeApp', ExchangeScope>(mtreeApp, exchange);
+    scope.pointInput('100');
+    scope.scoreExchangeShow();
+    scope.scoreExchange();
+  };
+  const invest: Tap = async (h) => {
+    const { scope } = await h.openScreen<'mtreeApp', ExchangeScope>(mtreeApp, exchange, 'gold_exchange#?type=2');
+    scope.tenderShow();
+    scope.tender();
+  };
+  const buyPrize: Tap = async (h) => {
+    const { scope } = await h.openScreen<'mtreeApp', PrizeScope>(mtreeApp, prize);
+    scope.prizeExchangeShow(scope.goods[2]!);
+    scope.prizeExchangeFn();
+  };
+
+  it.each([
+    ['points exchanged', 200, 1, exchangePoints, '/phone/lottery/exchangeGoldtayonii'],
+    ['an investment for beans', 200, 1, invest, '/phone/lottery/tender'],
+    ['a prize bought', 200, 1, buyPrize, '/phone/lottery/exchangeGoods'],
+    ['a prize refused', 110, 0, buyPrize, '/phone/lottery/exchangeGoods'],
+  ] as const)('after %s (code %j) the open lottery window loads again %j times', async (_, code, reloads, tap, path) => {
+    const h = harness();
+    h.world.open('gold');
+    let heard = 0;
+    h.world.runtimeFor('gold').windows.on(RELOAD_PAGE, () => void (heard += 1));
+    h.control.queue(path, reply(null, code, code === 200 ? '成功' : '金豆不足，无法兑换'));
+    await tap(h);
+    await settle(60);
+    expect(h.sent(path)).toHaveLength(1);
+    expect(heard).toBe(reloads);
   });
 });
 

@@ -6,7 +6,7 @@ import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import type { ScreenContext } from '../../modules/context';
-import { dataOf, isOne, listOf } from '../lottery';
+import { BALANCE_SCREEN, dataOf, isOne, listOf } from '../lottery';
 
 export interface TenderTerm {
   period?: string | number;
@@ -120,6 +120,7 @@ export function goldExchangeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     if (!reply) return;
     if (isSuccess(reply)) {
       toast('兑换成功');
+      ctx.nav.reloadPage(BALANCE_SCREEN);
       ctx.runtime.windows.reload();
     } else {
       toast(reply.description);
@@ -131,6 +132,7 @@ export function goldExchangeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const reply = await post.run(() => ctx.api.call('/phone/lottery/tender', record));
     if (!reply) return;
     if (isSuccess(reply)) {
+      ctx.nav.reloadPage(BALANCE_SCREEN);
       dialogs.closeDialog();
       dialogs.show('buySuccess');
     } else {

@@ -5,7 +5,7 @@ import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
-import { dataOf, isOne, listOf } from '../lottery';
+import { BALANCE_SCREEN, dataOf, isOne, listOf } from '../lottery';
 
 export interface Prize {
   id?: string | number;
@@ -58,6 +58,7 @@ export function goldPrizeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const reply = await post.run(() => ctx.api.call('/phone/lottery/exchangeGoods', record));
     if (!reply) return;
     if (isSuccess(reply)) {
+      ctx.nav.reloadPage(BALANCE_SCREEN);
       dialogs.closeDialog();
       dialogs.show('exchangeSuccess');
     } else {
