@@ -217,6 +217,23 @@ describe('betting', () => {
     expect([sound('autobuy'), sound('bgMusic')]).toEqual(['paused', 'looping']);
   });
 
+  it('a draw dialog closed while the highlight runs stops the pick, its sound and leaves the button working', async () => {
+    const { scope, control, tick } = await open({ info: {}, last: period('20261226121', 3725, '20261226120', '0') });
+    control.queue(OPEN, reply({ period: '20261226120', open_num: '17520', is_buy: 1, is_award: 0 }));
+    control.queue(BUY, reply({ period: '20261226121' }, 200, '购买成功'));
+    scope.autoballTenderConfirm();
+    scope.autoballTender();
+    await tick(2000);
+    expect(scope.isDialog.no_winning).toBe(true);
+    expect(scope.picking).toBe(true);
+    scope.closeDialog();
+    expect([scope.picking, sound('autobuy'), sound('bgMusic')]).toEqual([false, 'paused', 'looping']);
+    scope.autoballTenderConfirm();
+    expect(scope.isDialog.autobuyconfirm).toBe(true);
+    await tick(80 * 60);
+    expect(scope.isDialog.autobuySuccess).toBe(false);
+  });
+
   it('a machine pick offered the next period posts the same groups for it, and its success links to that period', async () => {
     const { scope, sent, control, tick } = await open({ info: {} });
     scope.groupsInput('2');

@@ -152,7 +152,12 @@ export function goldCtrl(ctx: ScreenContext<'mtreeApp'>) {
   function closeDialog(type?: unknown) {
     sounds.loop('bgMusic');
     sounds.pause('open');
-    stopPick();
+    if (pick !== undefined) {
+      // A pick cut short by a reset (a draw's dialog closed meanwhile) ends as one that ran out, so the button works again.
+      stopPick();
+      sounds.pause('autobuy');
+      scope.autoball = '';
+    }
     dialogs.closeDialog(type);
   }
 
