@@ -69,7 +69,7 @@ describe('loading the tree', () => {
   it('shows a visitor the platform ranking only; every personal button asks for a login and nothing is posted', async () => {
     const { h, scope } = await open({ token: null });
     expect(h.sent(INFO)).toEqual([{ login_token: null }]);
-    expect([scope.loggedIn, scope.hasTree, scope.shows('redbag'), scope.ranklist1.length > 0]).toEqual([false, false, false, true]);
+    expect([scope.loggedIn, scope.hasTree, scope.shows('redbag'), scope.pointing, scope.ranklist1.length > 0]).toEqual([false, false, false, false, true]);
     for (const tap of [() => scope.water(), () => scope.loosesoil(), () => scope.memberOpen('treeselect'), () => scope.memberOpen('mtreebag'), () => scope.rankswitch(2)]) {
       scope.closeDialog();
       await tap();
@@ -87,6 +87,7 @@ describe('loading the tree', () => {
     expect(scope.loading).toBe(true);
     expect(scope.logList).toEqual([]);
     expect((['interest', 'point', 'redbag', 'coin'] as const).some((d) => scope.shows(d))).toBe(false);
+    expect(scope.pointing).toBe(!scope.hasTree);
   });
 
   it('stays covered when the info is refused, with no loop and no shake detector', async () => {

@@ -125,9 +125,9 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     get ranklist(): RankRow[] {
       return scope.ranktype === 2 ? scope.ranklist2 : scope.ranklist1;
     },
-    /** The pointing hand at the plant button. */
+    /** The pointing hand at the plant button: a member without a growing tree, or with a grown one. */
     get pointing(): boolean {
-      return !growing(scope.cur_tree) || Number(scope.cur_tree?.growth_value) === 2000;
+      return scope.loggedIn && (!growing(scope.cur_tree) || Number(scope.cur_tree?.growth_value) === 2000);
     },
     /** Whether a drop shows. */
     shows(drop: Drop): boolean {
