@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAY_PASSWORD } from '../server/demo';
-import { sent, useShell, type ShellSession } from './harness';
+import { member, sent, useShell, type ShellSession } from './harness';
 
 const shell = useShell();
 const TOKEN = 'tk-e2e-invest';
@@ -126,8 +126,10 @@ describe('investing in a Kestrom loan', () => {
     await custody.getByRole('button', { name: '确认支付' }).click();
     await s.waitForWindow('mytender');
     expect((await s.windows()).at(-1)).toBe('mytender');
-    expect(custody.url()).toMatch(/\/custody\/apply$/);
-    expect(await custody.locator('.custody-amount').textContent()).toBe('40,000.00');
+    // The custody confirm booked the investment: Dailyra's 36820 and the custody's 3180 went into it.
+    expect(member(s).money.dailyra).toBe(0);
+    const mine = await s.waitForWindow('mytender');
+    await expect.poll(() => mine.locator('body').innerText()).toContain('40,000.00');
 
     expect(sent(s, INVEST)).toEqual([{ id: '101', amount: '40000', password: 'tz-846213', paypassword: DEMO_PAY_PASSWORD, interest_id: '', login_token: TOKEN }]);
     const [apply] = sent(s, '/custody/apply');

@@ -72,7 +72,17 @@ describe('investing', () => {
     expect(page.headers['content-type']).toMatch(/^text\/html/);
     const html = text(page.body);
     expect(html).toContain('<span class="custody-amount">40,000.00</span>');
-    expect(html).toContain('<form action="/custody/return.html" method="get"><input type="hidden" name="status" value="tenderok">');
+    expect(html).toContain('<form action="/custody/pay" method="post">');
+
+    const demo = platform.control.demo().demo;
+    const confirm = { merchant_no: fields.merchant_no!, order_no: fields.order_no! };
+    const paid = text((await form(platform, '/custody/pay', confirm)).body);
+    await form(platform, '/custody/pay', confirm);
+    expect(paid).toContain('url=/custody/return.html?status=tenderok');
+    // Dailyra's 36820.00 and the custody's 3180.00 make the one investment of 40000.00.
+    expect(demo.money.dailyra).toBe(0);
+    const mine = await api.call<{ items: { amount: string }[] }>('/phone/tender/mytenderlist', { page: 1, type: 1, login_token: 'demo-token' });
+    expect(mine?.data.items.filter((i) => Number(i.amount) === 40000)).toHaveLength(1);
   });
 
   it('shows no payment for an order it never opened', async () => {

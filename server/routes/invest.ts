@@ -75,11 +75,18 @@ export const investRoutes: Routes = {
       if (amount.gt(amountOf(loan.wait_amount)!)) return refuse(500, '投资金额不能大于剩余额度');
       const coupon = interest_info as typeof COUPON | null;
       if (record.interest_id && String(record.interest_id) !== String(coupon?.id)) return refuse(500, '该加息券不可用于此项目');
-      if (amount.gt(member.money.dailyra / 100)) {
-        return ok({ msg: SHORTFALL, form: custodyForm(state, { bizType: 'tender', amount: amount.toFixed(2) }) }, '可用余额不足');
-      }
       const listed = (await kestromLoans()).find((l) => l.id === loan.id)!;
-      const invested = demo.invest(member, { ...listed, wait_amount: String(loan.wait_amount) }, amount.toFixed(2));
+      const investment = { ...listed, wait_amount: String(loan.wait_amount) };
+      if (amount.gt(member.money.dailyra / 100)) {
+        // The custody service pays what Dailyra lacks; the investment is booked once it has.
+        const onPaid = () => {
+          const missing = amount.times(100).minus(member.money.dailyra).div(100);
+          if (missing.gt(0) && !demo.credit(member, 'dailyra', missing.toFixed(2), { kind: 'recharge', title: '托管支付', remark: String(loan.name) })) return;
+          demo.invest(member, investment, amount.toFixed(2));
+        };
+        return ok({ msg: SHORTFALL, form: custodyForm(state, { bizType: 'tender', amount: amount.toFixed(2), onPaid }) }, '可用余额不足');
+      }
+      const invested = demo.invest(member, investment, amount.toFixed(2));
       return invested ? ok({ msg: 'tender_success' }, '投资成功') : refuse(500, '投资失败，请刷新后重试');
     }),
   },
