@@ -71,6 +71,15 @@ describe('lottery periods', () => {
   });
 });
 
+describe('the demo member\'s records', () => {
+  it.each(['/phone/lottery/buylog', '/phone/lottery/winlog'])('%s runs over more than one page', async (path) => {
+    const { api } = setup();
+    const first = await api.call(path, { page: 1, login_token: TOKEN });
+    expect(first?.data).toMatchObject({ page: 1, total_pages: expect.any(Number) });
+    expect(Number(first?.data.total_pages)).toBeGreaterThan(1);
+  });
+});
+
 describe('bets', () => {
   it.each([
     ['a closed period', { num: '1,2,3,4,5', times: 1, period: '20261226144' }, 120, { period: OPEN }],

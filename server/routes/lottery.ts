@@ -101,8 +101,8 @@ function seedBets(demo: DemoPlatform): Bet[] {
     const index = open - 3 - i * 37;
     for (let g = 0; g < 1 + (i % 3); g++) {
       const drawn = drawnDigits(index);
-      // Every fourth period one group matches the draw's last digits, so some bets won.
-      const num = g === 0 && i % 4 === 1 ? pickedDigits(`${index}-${g}`).slice(0, 5 - (i % 3) - 1) + drawn.slice(-(i % 3) - 1) : pickedDigits(`${index}-${g}`);
+      // Every second period one group matches the draw's last digits, so the wins fill more than one page.
+      const num = g === 0 && i % 2 === 1 ? pickedDigits(`${index}-${g}`).slice(0, 5 - (i % 3) - 1) + drawn.slice(-(i % 3) - 1) : pickedDigits(`${index}-${g}`);
       const star = starOf(num, drawn);
       const times = 1 + (i % 2);
       bets.push({ member, index, num, times, at: closeAt(index) - 600, star: star?.star ?? '0', win: star ? star.beans * times : 0 });
