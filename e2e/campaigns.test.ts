@@ -19,12 +19,14 @@ async function openScreen(address: string, storage: Record<string, string> = SIG
   return { s, frame };
 }
 
-/** Stops the clock where it stands: from here on time moves only by `runFor`. */
+/** Stops the clock a moment ahead, with room for a slow browser: from here on time moves only by `runFor`. */
 async function pauseClock(s: ShellSession, frame: Frame) {
-  await s.context.clock.pauseAt((await frame.evaluate(() => Date.now())) + 500);
+  await s.context.clock.pauseAt((await frame.evaluate(() => Date.now())) + 1500);
 }
 
 const pointerAngle = async (frame: Frame) => Number(await frame.locator('.wheel-pointer').getAttribute('data-angle'));
+/** Waits for the server's reply to have started the turn, so the paused clock runs the whole of it. */
+const turnBegun = (frame: Frame) => expect.poll(() => frame.locator('.wheel-pointer').getAttribute('aria-busy')).toBe('true');
 
 describe('the lucky wheel', () => {
   it('a double tap draws once; after 5000 ms the pointer stands over the server\'s sector and the prize dialog shows; the next draw starts from 0', async () => {
@@ -52,6 +54,7 @@ describe('the lucky wheel', () => {
     await frame.getByRole('button', { name: '关闭' }).click();
     await frame.getByRole('button', { name: '抽奖', exact: true }).click();
     await expect.poll(() => sent(s, '/phone/games/join').length).toBe(2);
+    await turnBegun(frame);
     await s.context.clock.runFor(16);
     expect(await pointerAngle(frame)).toBeLessThan(360);
     await s.context.clock.runFor(5000);
@@ -79,6 +82,7 @@ describe('the anniversary zone', () => {
     await pauseClock(s, frame);
     await frame.getByRole('button', { name: '抽奖', exact: true }).dblclick();
     await expect.poll(() => sent(s, '/phone/Anniversary/join')).toEqual([{ login_token: TOKEN, type: '3' }]);
+    await turnBegun(frame);
     await s.context.clock.runFor(5990);
     expect(await pointerAngle(frame)).toBeLessThan(4320 + 60 * 5);
     expect(await frame.getByText('恭喜您抽中').count()).toBe(0);
@@ -165,6 +169,7 @@ describe('a new member', () => {
     await pauseClock(s, zone);
     await zone.getByRole('button', { name: '抽奖', exact: true }).click();
     await expect.poll(() => sent(s, '/phone/Anniversary/join')).toEqual([{ login_token: token, type: '1' }]);
+    await turnBegun(zone);
     await s.context.clock.runFor(6000);
     await expect.poll(() => zone.getByText('恭喜您抽中').isVisible()).toBe(true);
     expect(await zone.locator('.zone-state').textContent()).toBe('您当前有0次抽奖机会查看中奖记录');

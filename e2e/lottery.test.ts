@@ -189,8 +189,10 @@ describe('lottery', () => {
     expect(await confirm.textContent()).toContain('确认花费400金豆随机获取');
     await confirm.getByRole('button', { name: '确认购买' }).click();
     await expect.poll(() => sent(s, BUY).length).toBe(1);
-    await s.page.clock.runFor(80 * 13);
-    await expect.poll(() => gold.locator('.digit-run .lit').textContent()).toBe('3');
+    // the pick starts with the reply: step the clock until its first step lights 1
+    await expect.poll(async () => (await s.page.clock.runFor(80), gold.locator('.digit-run .lit').textContent())).toBe('1');
+    await s.page.clock.runFor(80 * 12);
+    expect(await gold.locator('.digit-run .lit').textContent()).toBe('3');
     expect(await gold.locator('.auto-pick .pick-btn').isDisabled()).toBe(true);
     await s.page.clock.runFor(80 * 38);
     await expect.poll(() => gold.locator('#autobuySuccess').count()).toBe(1);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { systemApp } from '../../modules/systemApp';
 import { createHarness } from '../../testing/harness';
 import trend from './index';
@@ -136,11 +136,11 @@ describe('leaderboards', () => {
     const h = createHarness();
     const { scope, controller } = await h.openScreen<'systemApp', ReturnType<typeof ranklistCtrl>['scope']>(systemApp, paiming);
     expect(h.sent('/phone/dly/ten')).toEqual([{ author: 'make' }]);
-    h.control.queue('/phone/dly/fivety', { delayMs: 40 });
-    h.control.queue('/phone/dly/thirty', { delayMs: 40 });
+    h.control.queue('/phone/dly/fivety', { delayMs: 300 });
+    h.control.queue('/phone/dly/thirty', { delayMs: 300 });
     const reload = controller.load!();
-    await delay(15);
-    expect(scope.loading).toBe(true);
+    // the first board lifts the overlay while the other two are still on their way
+    await vi.waitFor(() => expect(scope.loading).toBe(true), { timeout: 250, interval: 5 });
     await reload;
     expect(scope.fivetylist.map((r) => r.paiming)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(scope.sfivetylist).toHaveLength(10);
