@@ -21,7 +21,7 @@ function setup(options: Parameters<typeof createPlatform>[0] = { testMode: true 
 
 const post = (platform: Platform, url: string, body = '', remote = '127.0.0.1') =>
   platform.handle({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body, remote });
-const get = (platform: Platform, url: string) => platform.handle({ method: 'GET', url, headers: {}, body: '', remote: '127.0.0.1' });
+const get = (platform: Platform, url: string, headers: Record<string, string> = {}) => platform.handle({ method: 'GET', url, headers, body: '', remote: '127.0.0.1' });
 const text = (body: string | Uint8Array) => (typeof body === 'string' ? body : Buffer.from(body).toString('utf8'));
 const fixture = (path: string) => JSON.parse(readFileSync(new URL(`./fixtures${path}.json`, import.meta.url), 'utf8'));
 
@@ -252,6 +252,21 @@ describe('static files', () => {
   ])('serves %s as %s', async (url, contentType, body) => {
     const res = await get(platform, url);
     expect([res.status, res.headers['content-type'], text(res.body)]).toEqual([200, contentType, body]);
+  });
+
+  it('lets the browser keep the hashed build files, and revalidates every other file by its tag', async () => {
+    expect((await get(platform, '/assets/app.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/index.html', '/wapassets/default/images/banner/banner1.png', '/wapassets/default/images/share/tree.png']) {
+      const first = await get(platform, url);
+      expect([first.headers['cache-control'], first.headers.etag]).toEqual(['no-cache', expect.stringMatching(/^"[0-9a-f]+-[0-9a-f]+"$/)]);
+      const again = await get(platform, url, { 'if-none-match': first.headers.etag! });
+      expect([again.status, text(again.body), again.headers.etag]).toEqual([304, '', first.headers.etag]);
+    }
+    const before = (await get(platform, '/index.html')).headers.etag!;
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>new</title>');
+    const changed = await get(platform, '/index.html', { 'if-none-match': before });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>');
+    expect([changed.status, text(changed.body)]).toEqual([200, '<!doctype html><title>new</title>']);
   });
 
   it('serves server pictures from server/public when the build lacks them', async () => {

@@ -113,8 +113,11 @@ function isQueuedReply(value: unknown): value is QueuedReply {
   return value !== null && typeof value === 'object' && ['reply', 'raw', 'status', 'delayMs'].some((key) => key in value);
 }
 
-/** A file under one of the roots (the first that has it); no path may leave its root. */
-async function staticFile(path: string, roots: string[]): Promise<PlatformResponse> {
+/** The build's own files are named by a hash of their content, so a browser may keep them for good. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A file under one of the roots (the first that has it); no path may leave its root. Other files are revalidated by their tag. */
+async function staticFile(path: string, ifNoneMatch: string | undefined, roots: string[], hashedDir: string): Promise<PlatformResponse> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
@@ -127,7 +130,17 @@ async function staticFile(path: string, roots: string[]): Promise<PlatformRespon
     const file = resolve(root, relative);
     if (!file.startsWith(root + sep)) return notFound();
     const info = await stat(file).catch(() => null);
-    if (info?.isFile()) return respond(200, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', await readFile(file));
+    if (!info?.isFile()) continue;
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (file.startsWith(hashedDir + sep)) {
+      const response = respond(200, type, await readFile(file));
+      response.headers['cache-control'] = IMMUTABLE;
+      return response;
+    }
+    const tag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const response = ifNoneMatch === tag ? respond(304, null, '') : respond(200, type, await readFile(file));
+    response.headers.etag = tag;
+    return response;
   }
   return notFound();
 }
@@ -143,7 +156,9 @@ interface Call {
 
 export function createPlatform(options: { testMode?: boolean; distDir?: string; settings?: Settings } = {}): Platform {
   const settings = options.settings ?? loadSettings();
-  const roots = [resolve(options.distDir ?? resolve(repoRoot, 'dist')), publicDir];
+  const distDir = resolve(options.distDir ?? resolve(repoRoot, 'dist'));
+  const roots = [distDir, publicDir];
+  const hashedDir = resolve(distDir, 'assets');
   const routes = mergeRoutes(routeModules);
   const queues = new Map<string, QueuedReply[]>();
   const received: ReceivedRequest[] = [];
@@ -240,7 +255,7 @@ export function createPlatform(options: { testMode?: boolean; distDir?: string; 
         return options.testMode && LOOPBACK.has(req.remote ?? '') ? await controlCall(req, path, query) : notFound();
       }
       if (req.method === 'POST') return await answerCall(req, path);
-      if (req.method === 'GET') return await staticFile(path, roots);
+      if (req.method === 'GET') return await staticFile(path, req.headers['if-none-match'], roots, hashedDir);
       return notFound();
     } catch (error) {
       console.error(`stand-in server: ${path} failed: ${(error as Error).message}`);
