@@ -78,11 +78,13 @@ function layout(el: HTMLElement, state: SlideState): void {
   const horizontal = state.options.effect !== 'topLoop';
   if (state.first >= entries.length) state.first = 0;
   const list = entries[0]?.parentElement;
+  // Every size is read before anything is written, so that the page is laid out once.
+  const sizes = entries.map((e) => (horizontal ? e.offsetWidth || el.clientWidth : e.offsetHeight));
+  const height = horizontal ? Math.max(...entries.map((e) => e.offsetHeight)) : 0;
   if (list) {
     list.style.position = 'relative';
-    if (horizontal) list.style.height = `${Math.max(...entries.map((e) => e.offsetHeight))}px`;
+    if (horizontal) list.style.height = `${height}px`;
   }
-  const sizes = entries.map((e) => (horizontal ? e.offsetWidth || el.clientWidth : e.offsetHeight));
   const offsets = slideOffsets(sizes, state.first);
   entries.forEach((entry, i) => {
     entry.style.position = 'absolute';
