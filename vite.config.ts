@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { screensNamed } from './config/opens.ts';
 import { loadSettings } from './config/settings.ts';
 import { prologueOf, screenRegistry, type ScreenEntry } from './src/modules/registry.ts';
 
@@ -57,12 +58,16 @@ function writeEntries(pages: Pages): string[] {
 
 /** The spare window page, which can become any screen of the build without a page load of its own. */
 function writeSpare(pages: Pages): string {
+  const ids = new Set(Object.keys(pages));
   writeIfChanged(
     resolve(entriesDir, '_spare.ts'),
     [
       `import { offerSpare } from '../src/modules/spare';`,
       `offerSpare(window, {`,
-      ...Object.entries(pages).map(([id, entry]) => `  ${JSON.stringify(id)}: { prologue: ${JSON.stringify(prologueOf(entry))}, load: () => import('${sourceOf(entry)}') },`),
+      ...Object.entries(pages).map(([id, entry]) => {
+        const opens = screensNamed(resolve(root, entry.from ?? 'src', dirname(entry.source)), id, ids);
+        return `  ${JSON.stringify(id)}: { prologue: ${JSON.stringify(prologueOf(entry))}, opens: ${JSON.stringify(opens)}, load: () => import('${sourceOf(entry)}') },`;
+      }),
       `});`,
       '',
     ].join('\n'),

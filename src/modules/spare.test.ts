@@ -30,17 +30,18 @@ describe('the spare page', () => {
   let loads: string[];
   let become: (screen: string, url: string) => Promise<void>;
 
-  /** A spare page whose screens load when asked; `broken` fails to load. */
-  function spare(linked: string[]) {
+  /** A spare page whose screens load when asked; `broken` fails to load; `index` opens `loanview` by a button. */
+  function spare(linked: string[], front: string | null = null) {
     const screen = (id: string): SpareScreen => ({
       prologue: 'systemApp',
+      opens: id === 'index' ? ['loanview', 'nowhere'] : [],
       load: async () => {
         loads.push(id);
         if (id === 'broken') throw new Error('no chunk');
         return { default: { id } as unknown as ScreenDefinition<ModuleName | null> };
       },
     });
-    const host = { offerSpare: (_: unknown, fn: typeof become) => void (become = fn), nextScreens: () => linked };
+    const host = { offerSpare: (_: unknown, fn: typeof become) => void (become = fn), nextScreens: () => linked, frontScreen: () => front };
     const win = { top: { __shellHost: host }, document: {}, history: { replaceState: () => {} }, requestIdleCallback: (step: () => void) => void idle.push(step) };
     offerSpare(win as unknown as Window, { index: screen('index'), broken: screen('broken'), loanview: screen('loanview'), user: screen('user') });
   }
@@ -56,11 +57,14 @@ describe('the spare page', () => {
     mounted.length = 0;
   });
 
-  it('loads one screen per idle slice, the linked ones first, past one that fails', async () => {
-    spare(['user']);
+  it.each([
+    ['the linked ones first', null, ['user', 'index', 'broken', 'loanview']],
+    ['the linked ones, then those the screen in front opens', 'index', ['user', 'loanview', 'index', 'broken']],
+  ])('loads one screen per idle slice, %s, past one that fails', async (_, front, order) => {
+    spare(['user'], front);
     expect(loads).toEqual([]);
     for (let i = 0; i < 5; i++) await idleSlice();
-    expect(loads).toEqual(['user', 'index', 'broken', 'loanview']);
+    expect(loads).toEqual(order);
     expect(idle).toEqual([]);
   });
 

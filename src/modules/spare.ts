@@ -10,6 +10,8 @@ import { systemApp } from './systemApp';
 export interface SpareScreen {
   /** The prologue the page runs, null for none. */
   prologue: ModuleName | null;
+  /** The screens its own code opens, links or not: loaded ahead while it is the window in front. */
+  opens: readonly string[];
   load: () => Promise<{ default: ScreenDefinition<ModuleName | null> }>;
 }
 
@@ -56,7 +58,8 @@ export function offerSpare(win: Window, screens: Readonly<Record<string, SpareSc
     if (entry.prologue) mountScreen(prologues[entry.prologue], definition as ScreenDefinition<ModuleName>, connectRuntime(win));
     else mountScreen(null, definition as ScreenDefinition<null>, connectRuntime(win));
   });
-  const ahead = aheadOrder(host.nextScreens(), Object.keys(screens));
+  const front = host.frontScreen();
+  const ahead = aheadOrder([...host.nextScreens(), ...((front && screens[front]?.opens) || [])], Object.keys(screens));
   // Once the page is a screen, its idle time is that screen's.
   const next = () => {
     const screen = ahead.shift();

@@ -55,6 +55,8 @@ export interface ShellHost {
   offerSpare(doc: unknown, become: (screen: string, url: string) => Promise<void>): void;
   /** The screens the window in front links to: what the spare page loads first. */
   nextScreens(): string[];
+  /** The screen of the window in front; null when it is no screen of the build. */
+  frontScreen(): string | null;
   onResume(owner: PageOwner, handler: () => void): Unsubscribe;
   weixin: Weixin;
   sms: Sms;
@@ -445,6 +447,11 @@ export function createShell(root: HTMLElement, hasScreen: (id: string) => boolea
       const page = stack.top()?.frame.contentDocument;
       const links = page ? [...page.querySelectorAll('a[href], [data-href]')] : [];
       return linkedScreens(links.map((link) => link.getAttribute('href') ?? link.getAttribute('data-href') ?? ''), hasScreen);
+    },
+    frontScreen: () => {
+      const top = stack.top();
+      const screen = top ? screenOf(top.id) : '';
+      return hasScreen(screen) ? screen : null;
     },
     onResume: subscribe('resume'),
     weixin,
