@@ -11,10 +11,11 @@ afterEach(() => {
 });
 
 describe('windowSounds', () => {
-  it('makes one hidden audio element per sound and tells what played, looped and paused', () => {
+  it('makes one hidden audio element per sound once the page is idle, and tells what played, looped and paused', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const sounds = windowSounds({ bgMusic: '/a/bg-music.mp3', open: '/a/open.mp3' });
-    expect(state()).toEqual([['bgMusic', 'idle', '0', false], ['open', 'idle', '0', false]]);
+    expect(state()).toEqual([]);
+    await vi.waitFor(() => expect(state()).toEqual([['bgMusic', 'idle', '0', false], ['open', 'idle', '0', false]]));
     expect(document.querySelector<HTMLAudioElement>('audio[data-sound=open]')!.hidden).toBe(true);
     sounds.loop('bgMusic');
     sounds.play('open');
@@ -24,11 +25,20 @@ describe('windowSounds', () => {
     expect(state()).toEqual([['bgMusic', 'paused', '1', true], ['open', 'paused', '2', false]]);
   });
 
-  it('reuses the elements when the screen loads again', () => {
+  it('makes a sound at its first use when the page was not idle yet', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    windowSounds({ bgMusic: '/a/bg-music.mp3', open: '/a/open.mp3' }).play('open');
+    expect(state()).toEqual([['open', 'playing', '1', false]]);
+  });
+
+  it('reuses the elements when the screen loads again, and pauses the loop an earlier load started', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     windowSounds({ shake: '/a/shake.mp3' }).play('shake');
     windowSounds({ shake: '/a/shake.mp3' }).play('shake');
     expect(state()).toEqual([['shake', 'playing', '2', false]]);
+    windowSounds({ bgMusic: '/a/bg-music.mp3' }).loop('bgMusic');
+    windowSounds({ bgMusic: '/a/bg-music.mp3' }).pauseAll();
+    expect(state()).toEqual([['shake', 'playing', '2', false], ['bgMusic', 'paused', '1', true]]);
   });
 
   it('stays silent without an error when the web view refuses to play', async () => {

@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /** Where a sound stands, as its audio element's `data-state` tells browser tests. */
 export type SoundState = 'idle' | 'playing' | 'looping' | 'paused';
 
@@ -10,7 +12,7 @@ export interface WindowSounds<K extends string> {
   pauseAll(): void;
 }
 
-/** The document's audio element of a sound, made hidden and preloaded on first use. */
+/** The document's audio element of a sound, made hidden and preloaded the first time it is asked for. */
 function audioOf(doc: Document, name: string, src: string): HTMLAudioElement {
   const found = [...doc.querySelectorAll<HTMLAudioElement>('audio[data-sound]')].find((a) => a.dataset.sound === name);
   if (found) return found;
@@ -28,8 +30,10 @@ function audioOf(doc: Document, name: string, src: string): HTMLAudioElement {
 
 /**
  * A window's sounds: one hidden, preloaded `<audio data-sound="name">` per sound, made once per
- * document, so a screen that loads again reuses them. Each element tells what played: `data-state`
- * (idle, playing, looping, paused) and `data-plays` (how often it started).
+ * document, so a screen that loads again reuses them. They are made when the page is first idle, or
+ * at their first use before that, so that making them never holds up a window's first requests and
+ * frame. Each element tells what played: `data-state` (idle, playing, looping, paused) and
+ * `data-plays` (how often it started).
  *
  *   const sounds = windowSounds({ bgMusic: bgUrl, open: openUrl });
  *   sounds.loop('bgMusic'); sounds.play('open'); sounds.pause('bgMusic');
@@ -40,10 +44,15 @@ function audioOf(doc: Document, name: string, src: string): HTMLAudioElement {
 export function windowSounds<K extends string>(sources: Record<K, string>, doc: Document | undefined = globalThis.document): WindowSounds<K> {
   const elements = new Map<K, HTMLAudioElement>();
   // Without a page (a controller run in Node) every sound is silent.
-  if (doc) for (const name of Object.keys(sources) as K[]) elements.set(name, audioOf(doc, name, sources[name]));
+  const made = (name: K): HTMLAudioElement | undefined => {
+    if (!doc) return undefined;
+    if (!elements.has(name)) elements.set(name, audioOf(doc, name, sources[name]));
+    return elements.get(name);
+  };
+  if (doc?.defaultView) whenIdle(doc.defaultView, () => (Object.keys(sources) as K[]).forEach(made));
 
   function start(name: K, looping: boolean): void {
-    const audio = elements.get(name);
+    const audio = made(name);
     if (!audio) return;
     audio.loop = looping;
     try {
@@ -59,7 +68,7 @@ export function windowSounds<K extends string>(sources: Record<K, string>, doc: 
   }
 
   function pause(name: K): void {
-    const audio = elements.get(name);
+    const audio = made(name);
     if (!audio) return;
     audio.pause();
     if (audio.dataset.state !== 'idle') audio.dataset.state = 'paused';
@@ -69,6 +78,6 @@ export function windowSounds<K extends string>(sources: Record<K, string>, doc: 
     play: (name) => start(name, false),
     loop: (name) => start(name, true),
     pause,
-    pauseAll: () => elements.forEach((_, name) => pause(name)),
+    pauseAll: () => (Object.keys(sources) as K[]).forEach(pause),
   };
 }

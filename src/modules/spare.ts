@@ -1,3 +1,4 @@
+import { whenIdle } from '../frame/idle';
 import { connectRuntime } from '../shell/connect';
 import type { ShellHost } from '../shell/host';
 import type { Prologue, ScreenDefinition } from './context';
@@ -29,12 +30,6 @@ export function aheadOrder(linked: readonly string[], all: readonly string[]): s
   const first = [...new Set(linked)].filter((screen) => all.includes(screen));
   const rest = all.length <= LOAD_ALL_UP_TO ? all.filter((screen) => !first.includes(screen)) : [];
   return [...first, ...rest];
-}
-
-/** Runs `step` when the page is idle; a web view without idle callbacks waits a little instead. */
-function whenIdle(win: Window, step: () => void): void {
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(step);
-  else win.setTimeout(step, 50);
 }
 
 /**

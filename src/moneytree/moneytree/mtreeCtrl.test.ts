@@ -1,5 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startScreen } from '../../modules/mount';
 import { mtreeApp } from '../../modules/mtreeApp';
 import { createHarness } from '../../testing/harness';
 import screen from './index';
@@ -54,6 +55,21 @@ function shakeSample(x: number) {
 }
 
 describe('loading the tree', () => {
+  it.each([
+    ['its reply', null, false],
+    ['its loss', { status: 502 }, true],
+  ])('draws the page under the overlay only once %s is in, not when the window mounts', async (_, queued, lost) => {
+    const h = createHarness();
+    h.world.storage.set('token', 'demo-token');
+    if (queued) h.control.queue(INFO, queued);
+    const started = startScreen(mtreeApp, screen, h.world.runtimeFor(h.world.open('moneytree').id));
+    const scope = started.controller!.scope as Scope;
+    expect(scope.drawn).toBe(false);
+    await started.ready;
+    await h.settle();
+    expect([scope.drawn, scope.lost]).toEqual([true, lost]);
+  });
+
   it('shows the member its tree, the four drops, rankings and news, and starts the notice loop', async () => {
     const { h, scope } = await open();
     expect(h.sent(INFO)).toEqual([{ login_token: 'demo-token' }]);
@@ -115,7 +131,7 @@ describe('water and loosen', () => {
     await scope.water();
     await scope.water();
     expect(h.sent(WATER)).toEqual([{ login_token: 'demo-token' }]);
-    expect([scope.tool.watering, scope.notice.lines, plays().watering, plays().piponotice]).toEqual([true, ['浇水成功，获得+20成长值'], 1, 0]);
+    expect([scope.tool.watering, scope.notice.lines, plays().watering, plays().piponotice ?? 0]).toEqual([true, ['浇水成功，获得+20成长值'], 1, 0]);
     expect(scope.cur_tree?.growth_value).toBe(1930);
     vi.advanceTimersByTime(3000);
     expect([scope.tool.watering, scope.notice.show, scope.cur_tree?.growth_value, scope.cur_tree?.growth_scale]).toEqual([false, false, 1950, 97.5]);

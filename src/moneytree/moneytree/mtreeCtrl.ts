@@ -86,6 +86,8 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const scope = reactive({
     loading: false,
     lost: false,
+    /** The page under the overlay, drawn once the tree's reply (or its loss) is in: a drawing before would hold the reply up. */
+    drawn: false,
     info: null as TreeInfo | null,
     is_login: undefined as number | undefined,
     cur_tree: null as CurTree | null,
@@ -199,6 +201,7 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     record = { login_token: ctx.UserInfo.token() ?? null };
     void share.updateSerivces();
     const reply = await ctx.api.call<TreeInfo>('/phone/mtree/info', record);
+    scope.drawn = true;
     if (!current()) return;
     if (!reply) return loader.lost();
     const data = recordOr<TreeInfo>(reply.data);
