@@ -54,7 +54,8 @@ export function offerSpare(win: Window, screens: Readonly<Record<string, SpareSc
     else mountScreen(null, definition as ScreenDefinition<null>, connectRuntime(win));
   });
   const front = host.frontScreen();
-  const ahead = aheadOrder([...host.nextScreens(), ...((front && screens[front]?.opens) || [])], Object.keys(screens));
+  const opens = front ? (screens[front]?.opens ?? []) : [];
+  const ahead = aheadOrder([...host.nextScreens(), ...opens], Object.keys(screens));
   // Once the page is a screen, its idle time is that screen's.
   const next = () => {
     const screen = ahead.shift();
