@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess } from '../../frame/envelope';
-import { createPagedList, type PagedReply } from '../../frame/lists';
+import { createPagedList, loadFirstUnder, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 import { periodBetsHref } from '../gold/goldCtrl';
@@ -33,15 +32,7 @@ function recordList<T>(path: string) {
     });
     const loader = createLoader(scope);
 
-    async function load() {
-      const current = loader.start();
-      const reply = await list.loadFirst();
-      if (!current()) return;
-      if (reply === null) loader.lost();
-      else if (isSuccess(reply)) loader.done(0);
-    }
-
-    return { scope, load };
+    return { scope, load: () => loadFirstUnder(list, loader, 0) };
   };
 }
 

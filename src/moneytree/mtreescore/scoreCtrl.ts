@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess } from '../../frame/envelope';
+import { loadFirstUnder } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 import { treePages } from '../lists';
@@ -17,13 +17,5 @@ export function scoreCtrl(ctx: ScreenContext<'mtreeApp'>) {
   });
   const loader = createLoader(scope);
 
-  async function getData() {
-    const current = loader.start();
-    const reply = await list.loadFirst();
-    if (!current()) return;
-    if (!reply) return loader.lost();
-    if (isSuccess(reply)) loader.done(0);
-  }
-
-  return { scope, load: getData };
+  return { scope, load: () => loadFirstUnder(list, loader, 0) };
 }
