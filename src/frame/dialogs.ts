@@ -1,4 +1,6 @@
 import { reactive } from 'vue';
+import type { Runtime } from '../runtime/types';
+import { fieldText } from './form';
 
 export interface DialogSet<K extends string, B extends string> {
   /** The flags: the backdrop's and one per dialog; a dialog shows while its flag is true. */
@@ -37,4 +39,9 @@ export function createDialogSet<K extends string, B extends string = 'overlay'>(
       if (isReload(type)) options.onReload?.();
     },
   };
+}
+
+/** A server message or a screen's own text in a toast in the middle of the screen; nothing given shows an empty one. */
+export function toastCentred(runtime: Pick<Runtime, 'dialogs'>, message: unknown): void {
+  runtime.dialogs.toast(fieldText(message), { position: 'center' });
 }

@@ -6,7 +6,8 @@ export type RequestRecord = Record<string, FieldValue | Readonly<Record<string, 
 /** An enveloped record travels as JSON, so a field may hold one nested flat record (the questionnaire's answers). */
 export type EnvelopedRecord = Record<string, RequestRecord[string] | RequestRecord>;
 
-function fieldText(value: unknown): string {
+/** A field as text: a missing one (undefined or null) is the empty text, anything else its string form. */
+export function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 

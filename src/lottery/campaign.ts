@@ -1,11 +1,10 @@
+import { toastCentred } from '../frame/dialogs';
 import { isRecord, isSuccess } from '../frame/envelope';
+import { fieldText } from '../frame/form';
 import type { ScreenContext } from '../modules/context';
 
-/** A server field as text: absent and null read as the empty text. */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** Server flags come as numbers or texts alike: 1 equals "1". */
-export const flagIs = (value: unknown, flag: number | string): boolean => text(value) !== '' && text(value) === String(flag);
+export const flagIs = (value: unknown, flag: number | string): boolean => fieldText(value) !== '' && fieldText(value) === String(flag);
 
 /** A reply's `data` when it is a record, else an empty one. */
 export const recordOf = (data: unknown): Record<string, unknown> => (isRecord(data) ? data : {});
@@ -17,7 +16,7 @@ type Enveloped = ScreenContext<'systemApp'>;
 
 /** The campaigns' way to sign-in: the toast in the middle, and the sign-in entry a second later. */
 export function signInRoad(ctx: Enveloped): void {
-  ctx.runtime.dialogs.toast('请先登录账号', { position: 'center' });
+  toastCentred(ctx.runtime, '请先登录账号');
   setTimeout(() => {
     ctx.nav.reloadPage('reglogin');
     ctx.nav.open('reglogin', { background: '#ffffff' });

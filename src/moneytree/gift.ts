@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../frame/dialogs';
 import { isSuccess } from '../frame/envelope';
 import type { ScreenContext } from '../modules/context';
 import type { FriendTree } from './types';
@@ -16,7 +17,7 @@ export function createGiftPlanting(ctx: ScreenContext<'mtreeApp'>) {
       const reply = await ctx.api.call('/phone/mtree/grow', { login_token: ctx.UserInfo.token() ?? null, id: gift.id }).finally(() => void (state.planting = false));
       if (!reply) return false;
       if (isSuccess(reply)) return true;
-      ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+      toastCentred(ctx.runtime, reply.description);
       return false;
     },
   });

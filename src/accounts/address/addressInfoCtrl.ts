@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
-import { encodeUriText } from '../../frame/form';
+import { encodeUriText, fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -11,7 +12,6 @@ export interface AddressRecord {
 }
 
 const empty = (): AddressRecord => ({ contact_name: '', contact_phone: '', address: '' });
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function addressInfoCtrl(ctx: ScreenContext<'systemApp'>) {
   const scope = reactive({
@@ -42,7 +42,7 @@ export function addressInfoCtrl(ctx: ScreenContext<'systemApp'>) {
       address: encodeUriText(address),
     });
     if (!reply) return;
-    ctx.runtime.dialogs.toast(text(reply.description), { position: 'center' });
+    toastCentred(ctx.runtime, reply.description);
     if (isSuccess(reply)) ctx.runtime.windows.reload();
   }
 
@@ -55,7 +55,7 @@ export function addressInfoCtrl(ctx: ScreenContext<'systemApp'>) {
     if (reply === null) return loader.lost();
     if (!isSuccess(reply)) return;
     const data = reply.data ?? {};
-    const record = { contact_name: text(data.contact_name), contact_phone: text(data.contact_phone), address: text(data.address) };
+    const record = { contact_name: fieldText(data.contact_name), contact_phone: fieldText(data.contact_phone), address: fieldText(data.address) };
     scope.addressInfo = record;
     scope.formData = { ...record };
     loader.done(0);

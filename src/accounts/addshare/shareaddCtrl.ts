@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { encodeUriText } from '../../frame/form';
 import type { ScreenContext } from '../../modules/context';
 
 /** Shows the server's answer to a post or feedback, whatever its code; the screen keeps what was typed. */
 export function postTyped(ctx: ScreenContext<'systemApp'>, path: string, record: Record<string, string | number | null>) {
   return ctx.api.call(path, record).then((reply) => {
-    if (reply) ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    if (reply) toastCentred(ctx.runtime, reply.description);
   });
 }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
@@ -75,7 +76,7 @@ export function mallDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
       void getData();
       openExchangeLog();
     } else {
-      ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+      toastCentred(ctx.runtime, reply.description);
     }
   }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
@@ -48,7 +49,7 @@ export function passwordForm(ctx: Ctx, options: PasswordFormOptions) {
       scope.btnStatus = false;
       if (!reply) return;
       if (!isSuccess(reply)) {
-        runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+        toastCentred(runtime, reply.description);
         return;
       }
       await runtime.dialogs.alert(String(reply.description ?? ''));

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
@@ -84,7 +84,7 @@ export function riskingCtrl(ctx: ScreenContext<'mtreeApp'>) {
       scope.result = String(reply.data?.name ?? '');
       dialogs.show('result');
     } else {
-      ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+      toastCentred(ctx.runtime, reply.description);
     }
   }
 

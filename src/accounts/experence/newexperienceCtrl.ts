@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import type { PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
@@ -39,7 +40,7 @@ export function newexperienceCtrl(ctx: ScreenContext<'systemApp'>) {
     back: () => ctx.runtime.windows.back(),
   });
   const loader = createLoader(scope);
-  const refused = (reply: { description?: unknown }) => ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+  const refused = (reply: { description?: unknown }) => toastCentred(ctx.runtime, reply.description);
 
   /** Only the first page is ever shown: the list has no paging. */
   async function getList() {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import type { RequestRecord } from '../../frame/form';
 import type { ScreenContext } from '../../modules/context';
@@ -26,7 +27,7 @@ export function loginCtrl(ctx: ScreenContext<'systemApp'>) {
       const reply = await ctx.api.call('/phone/system/login', { ...scope.loginparams });
       if (!reply) return;
       if (!isSuccess(reply)) {
-        runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+        toastCentred(runtime, reply.description);
         return;
       }
       UserInfo.isweixin('');

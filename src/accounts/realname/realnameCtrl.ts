@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
+import { fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import type { ScreenContext } from '../../modules/context';
@@ -14,7 +15,7 @@ export interface RealnameForm {
 
 /** A national ID number as the login record keeps it: its last four characters behind asterisks. */
 export function maskCardId(cardId: unknown): string {
-  const text = cardId === undefined || cardId === null ? '' : String(cardId);
+  const text = fieldText(cardId);
   return '*'.repeat(Math.max(text.length - 4, 0)) + text.slice(-4);
 }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
@@ -34,7 +35,7 @@ export function regCtrl(ctx: ScreenContext<'systemApp'>) {
     const reply = await main._submitFn('/phone/system/register', inFieldOrder(scope.register2, REGISTER_FIELDS));
     if (!reply) return;
     if (!isSuccess(reply)) {
-      runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+      toastCentred(runtime, reply.description);
       return;
     }
     runtime.stats.event('regSuc', '成功');

@@ -1,3 +1,4 @@
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess, type ReplyRecord } from '../../frame/envelope';
 import type { RequestRecord } from '../../frame/form';
 import type { ScreenContext } from '../../modules/context';
@@ -26,7 +27,7 @@ export async function submitPhone(ctx: Ctx, phone: string, options: { clear: boo
   const reply = await formPost(ctx, '/phone/system/reglogin', { phone });
   if (!reply) return;
   if (!isSuccess(reply)) {
-    ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    toastCentred(ctx.runtime, reply.description);
     return;
   }
   const next = NEXT_SCREEN[String(reply.data?.status)];

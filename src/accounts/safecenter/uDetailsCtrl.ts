@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { leaveFullscreen } from '../../frame/screenMode';
@@ -115,7 +116,7 @@ export function uDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
       } else if (String(reply.code) === '400') {
         ctx.nav.open('reglogin');
       } else {
-        runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+        toastCentred(runtime, reply.description);
       }
     });
     await Promise.all([account, road.loadServices()]);

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
@@ -16,7 +17,7 @@ export type Step = 1 | 2 | 3;
 export function editPhoneCtrl(ctx: ScreenContext<'systemApp'>) {
   const { runtime, UserInfo } = ctx;
   const token = UserInfo.token();
-  const centred = (text: unknown) => runtime.dialogs.toast(String(text ?? ''), { position: 'center' });
+  const centred = (text: unknown) => toastCentred(runtime, text);
 
   const scope = reactive({
     loading: false,

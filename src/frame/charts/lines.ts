@@ -1,3 +1,5 @@
+import { fieldText } from '../form';
+
 /** Line chart geometry in SVG user units: pure functions, the view only draws what they return. */
 
 export interface LineSeries {
@@ -80,7 +82,7 @@ const decimalsOf = (step: number) => Math.max(0, -Math.floor(Math.log10(step) + 
  * y scaled to the data, in a chart area of width × height.
  */
 export function lineChart(categories: readonly unknown[], series: readonly LineSeries[], width: number, height: number): LineChart {
-  const labels = categories.map((c) => (c === undefined || c === null ? '' : String(c)));
+  const labels = categories.map((c) => fieldText(c));
   const numbers = series.map((s) => labels.map((_, i) => numberOf(s.values[i])));
   const all = numbers.flat().filter((n): n is number => n !== null);
   const scale = all.length ? niceTicks(Math.min(...all), Math.max(...all)) : { min: 0, max: 1, step: 0.2 };

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../dialogs';
 import { isSuccess } from '../envelope';
 import type { ScreenContext } from '../../modules/context';
 
@@ -29,7 +30,7 @@ export function createAddCredit(ctx: ScreenContext<'systemApp'>, options: { chec
       if (options.checkToken && !ctx.UserInfo.has_login()) return ctx.nav.open('reglogin');
       const reply = await ctx.api.call<{ point: number | string }>('/phone/system/addCredit', { login_token: ctx.UserInfo.token() });
       if (!reply) return;
-      if (!isSuccess(reply)) return ctx.runtime.dialogs.toast(reply.description, { position: 'center' });
+      if (!isSuccess(reply)) return toastCentred(ctx.runtime, reply.description);
       signBox.point = reply.data?.point ?? 0;
       if (!signBox.removed) signBox.show = true;
     },

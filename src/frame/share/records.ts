@@ -1,3 +1,5 @@
+import { fieldText } from '../form';
+
 /** What a share message is built from: the link, a title for each scene, the description and one picture. */
 export interface ShareContent {
   href: string;
@@ -11,8 +13,7 @@ type Source = Record<string, unknown> | null | undefined;
 type Layout = (source: Source, base: string) => ShareContent;
 
 function field(source: Source, name: string): string {
-  const value = source?.[name];
-  return value === undefined || value === null ? '' : String(value);
+  return fieldText(source?.[name]);
 }
 
 /** {title, desc, <link field>, logo}: the description is the timeline's title. */

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { fieldText } from '../../frame/form';
 import { amountOf } from '../../frame/money';
 
 export const MAX_PERIOD = 18;
@@ -14,8 +15,7 @@ export function entryOf(table: PeriodTable, period: number): unknown {
 
 /** The text of an entry as shown beside "%"; nothing for an entry that is absent. */
 export const entryText = (table: PeriodTable, period: number) => {
-  const entry = entryOf(table, period);
-  return entry === undefined || entry === null ? '' : String(entry);
+  return fieldText(entryOf(table, period));
 };
 
 /** The integer part of a field's text: digits after an optional sign; null when it has none. */

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { reactive, watch } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { screenOf } from '../../frame/navigation/address';
@@ -78,7 +79,7 @@ const present = (text: unknown) => text !== undefined && text !== null && String
 
 /** The redeem and withdraw screens: limits checked as typed and before posting, one post per tap. */
 export function createPayout(ctx: ScreenContext<'systemApp'>, kind: PayoutKind) {
-  const toastMiddle = (message: string) => ctx.runtime.dialogs.toast(message, { position: 'center' });
+  const toastMiddle = (message: string) => toastCentred(ctx.runtime, message);
   const post = createMoneyPost(() => getData());
   const scope = reactive({
     loading: false,

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
@@ -29,7 +30,7 @@ export function createRecordOne(ctx: ScreenContext<'systemApp'>, path: string) {
     const reply = await ctx.api.call<PayoutRecord>(path, { login_token: ctx.UserInfo.token(), id: ctx.params.id ?? '' });
     if (!current()) return;
     if (!reply) return loader.lost();
-    if (!isSuccess(reply)) return ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    if (!isSuccess(reply)) return toastCentred(ctx.runtime, reply.description);
     scope.detailsoneData = reply.data ?? null;
     loader.done(300);
   }

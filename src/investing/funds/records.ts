@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess, type ReplyRecord } from '../../frame/envelope';
 import { createPagedList, type PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
@@ -18,7 +19,7 @@ type Outcome = 'ok' | 'refused' | 'lost';
  */
 export function createRecords<Summary, Row>(ctx: ScreenContext<'systemApp'>, paths: RecordPaths) {
   const startType = () => Number(ctx.params.type ?? 1) || 1;
-  const centred = (reply: ReplyRecord) => ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+  const centred = (reply: ReplyRecord) => toastCentred(ctx.runtime, reply.description);
   const list = createPagedList<Row>({
     fetch: (page) => ctx.api.call<PagedReply<Row>>(paths.log, { ...scope.params, page }),
     rule: 'A',

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import { reactive } from 'vue';
+import { toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { amountOf, formatMoney } from '../../frame/money';
@@ -33,7 +34,7 @@ export function timesOfCurrent(apr: unknown): string {
 export const TRANSFER_CONFIRM = '确认是否转入？';
 
 export function addLicaiCtrl(ctx: ScreenContext<'systemApp'>) {
-  const centred = (message: unknown) => ctx.runtime.dialogs.toast(String(message ?? ''), { position: 'center' });
+  const centred = (message: unknown) => toastCentred(ctx.runtime, message);
   const post = createMoneyPost(() => getData());
   const scope = reactive({
     loading: false,

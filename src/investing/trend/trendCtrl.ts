@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
+import { fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -32,7 +33,6 @@ export const RANGES = [
 ] as const;
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function trendCtrl(ctx: ScreenContext<'systemApp'>) {
   const scope = reactive({
@@ -75,7 +75,7 @@ export function trendCtrl(ctx: ScreenContext<'systemApp'>) {
     const reply = await ctx.api.call<TrendReply>('/phone/index/trend', { type });
     if (mine !== asked || !isSuccess(reply)) return;
     const data = reply!.data ?? {};
-    scope._infoData = { avgplat: textOf(data.avgplat), avgyuebao: textOf(data.avgyuebao) };
+    scope._infoData = { avgplat: fieldText(data.avgplat), avgyuebao: fieldText(data.avgyuebao) };
     scope.chart = { xAxis: listOf(data.xAxis), plat: listOf(data.data?.plat), yuebao: listOf(data.data?.yuebao) };
   }
 

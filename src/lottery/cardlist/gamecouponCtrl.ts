@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
+import { fieldText } from '../../frame/form';
 import { createPagedList, loadFirstUnder } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
-import { text } from '../campaign';
 
 /** A prize card as the server lists it. */
 export interface CardRecord {
@@ -53,22 +53,22 @@ const LOOKS = ['over', 'over-used', 'type2', 'type3'] as const;
 
 export function cardView(card: unknown): CardView {
   const c = (card && typeof card === 'object' ? card : {}) as CardRecord;
-  const look = (LOOKS as readonly string[]).includes(text(c.class)) ? (text(c.class) as CardView['look']) : 'default';
+  const look = (LOOKS as readonly string[]).includes(fieldText(c.class)) ? (fieldText(c.class) as CardView['look']) : 'default';
   const codes = Array.isArray(c.exchange_code) ? c.exchange_code : [];
   return {
-    kind: KINDS[text(c.type)] ?? 'other',
+    kind: KINDS[fieldText(c.type)] ?? 'other',
     look,
     stamp: look === 'over' || look === 'over-used' ? look : null,
-    name: text(c.name),
-    amount: text(c.amount),
-    code: Array.isArray(c.exchange_code) ? '' : text(c.exchange_code),
-    cardNumber: text(codes[0]),
-    password: text(codes[1]),
-    use: text(c.use),
-    start: text(c.start_time),
-    end: text(c.end_time),
-    tickets: text(c.tick_num),
-    backImage: text(c.back_image),
+    name: fieldText(c.name),
+    amount: fieldText(c.amount),
+    code: Array.isArray(c.exchange_code) ? '' : fieldText(c.exchange_code),
+    cardNumber: fieldText(codes[0]),
+    password: fieldText(codes[1]),
+    use: fieldText(c.use),
+    start: fieldText(c.start_time),
+    end: fieldText(c.end_time),
+    tickets: fieldText(c.tick_num),
+    backImage: fieldText(c.back_image),
   };
 }
 

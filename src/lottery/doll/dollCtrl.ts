@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess, type ReplyRecord } from '../../frame/envelope';
+import { fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { closeAndReload, flagIs, text } from '../campaign';
+import { closeAndReload, flagIs } from '../campaign';
 
 /** `data` of /phone/Anniversary/dollInfo. */
 export interface DollInfo {
@@ -32,7 +33,7 @@ export type DollStock = 'stock' | 'countdown' | 'soldOut';
 /** Today's stock as two digits, tens first; what the server left out reads 0. */
 export function stockDigits(rest: unknown): [string, string] {
   const list = Array.isArray(rest) ? rest : [];
-  const digit = (v: unknown) => (text(v) === '' ? '0' : text(v));
+  const digit = (v: unknown) => (fieldText(v) === '' ? '0' : fieldText(v));
   return [digit(list[0]), digit(list[1])];
 }
 
@@ -80,7 +81,7 @@ export function dollCtrl(ctx: ScreenContext<'systemApp'>) {
   function answer(reply: ReplyRecord<unknown> | null | undefined, mine: number) {
     if (!reply || mine !== generation) return;
     if (isSuccess(reply)) dialogs.show('successDialog');
-    else ctx.runtime.dialogs.toast(text(reply.description), { position: 'center' });
+    else toastCentred(ctx.runtime, reply.description);
   }
 
   async function getDoll() {

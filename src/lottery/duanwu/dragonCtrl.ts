@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
+import { fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { checkMember, closeAndReload, flagIs, recordOf, signInRoad, text } from '../campaign';
+import { checkMember, closeAndReload, flagIs, recordOf, signInRoad } from '../campaign';
 
 /** A ticket zone's record. */
 export interface TicketZone {
@@ -83,7 +84,7 @@ export function dragonCtrl(ctx: ScreenContext<'systemApp'>) {
       dialogs.show('successDialog');
       return;
     }
-    await ctx.runtime.dialogs.alert(text(reply.description), { title: 'Orvane温馨提示' });
+    await ctx.runtime.dialogs.alert(fieldText(reply.description), { title: 'Orvane温馨提示' });
     if (mine === generation) dialogs.closeDialog();
   }
 
@@ -100,7 +101,7 @@ export function dragonCtrl(ctx: ScreenContext<'systemApp'>) {
       familyItem: zoneAt(1),
       is_login: data.is_login,
       balance_amount: data.balance_amount ?? '',
-      end_time: text(data.end_time),
+      end_time: fieldText(data.end_time),
     });
     loader.done(0);
   }

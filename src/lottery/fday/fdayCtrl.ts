@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { createDialogSet } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
+import { fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { checkMember, closeAndReload, flagIs, recordOf, signInRoad, text } from '../campaign';
+import { checkMember, closeAndReload, flagIs, recordOf, signInRoad } from '../campaign';
 
 /** `data` of /phone/activity/getInfo. */
 export interface PartyInfo {
@@ -42,7 +43,7 @@ export interface TierView {
 }
 
 /** The packet picture of a claim's amount: 10 the first, 25 or 15 the second, anything else the third. */
-export const successImgOf = (amount: unknown): 1 | 2 | 3 => (text(amount) === '10' ? 1 : ['25', '15'].includes(text(amount)) ? 2 : 3);
+export const successImgOf = (amount: unknown): 1 | 2 | 3 => (fieldText(amount) === '10' ? 1 : ['25', '15'].includes(fieldText(amount)) ? 2 : 3);
 
 const count = (value: unknown): number => {
   const n = Number(value);

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { isSuccess } from '../../frame/envelope';
 import { createDialogSet } from '../../frame/dialogs';
+import { fieldText } from '../../frame/form';
 import { createPagedList } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { flagIs, recordOf, text } from '../campaign';
+import { flagIs, recordOf } from '../campaign';
 import { LUCKY_WHEEL } from '../wheel/rotation';
 import { createWheel, sectorsOf, type Sector } from '../wheel/wheel';
 
@@ -48,7 +49,7 @@ const INFO_DELAY_MS = 300;
 /** A count the client keeps between loads; what is no number stays as the server sent it. */
 function shifted(value: unknown, by: number): number | string | undefined {
   const n = Number(value);
-  return value === undefined || value === null || text(value) === '' || !Number.isFinite(n) ? (value as undefined) : n + by;
+  return value === undefined || value === null || fieldText(value) === '' || !Number.isFinite(n) ? (value as undefined) : n + by;
 }
 
 export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
@@ -121,17 +122,17 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     if (mine !== generation) return;
     if (!reply) return wheel.end();
     if (!isSuccess(reply)) {
-      const dialog = DRAW_REFUSALS[text(reply.description)];
+      const dialog = DRAW_REFUSALS[fieldText(reply.description)];
       if (dialog) dialogs.show(dialog);
-      else ctx.runtime.dialogs.toast(text(reply.description));
+      else ctx.runtime.dialogs.toast(fieldText(reply.description));
       return wheel.end();
     }
     const data = recordOf(reply.data);
-    if (data.title !== undefined || data.content !== undefined) scope.shareInfo = { title: text(data.title), content: text(data.content) };
+    if (data.title !== undefined || data.content !== undefined) scope.shareInfo = { title: fieldText(data.title), content: fieldText(data.content) };
     scope.useinfo.num = shifted(scope.useinfo.num, -1);
-    scope.prizename = text(data.name);
-    scope.prizeType = text(data.type);
-    scope.prize_id = text(data.id);
+    scope.prizename = fieldText(data.name);
+    scope.prizeType = fieldText(data.type);
+    scope.prize_id = fieldText(data.id);
     const turned = wheel.rotateFunc(scope.awardDatas, data.id, () => rotationEnd(data.is_first));
     if (turned) return;
     // No sector carries the won id: the prize is named rather than pointed at.
@@ -154,8 +155,8 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
       scope.useinfo.num = shifted(scope.useinfo.num, 1);
       scope.useinfo.usable_point = recordOf(reply.data).point as number | string | undefined;
       dialogs.show('exchangeTime');
-    } else if (text(reply.code) === '101') dialogs.show('exchangeOver');
-    else ctx.runtime.dialogs.toast(text(reply.description));
+    } else if (fieldText(reply.code) === '101') dialogs.show('exchangeOver');
+    else ctx.runtime.dialogs.toast(fieldText(reply.description));
   }
 
   async function getprizelist(name: string) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess, type ReplyRecord } from '../../frame/envelope';
 import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
@@ -52,7 +52,7 @@ function panelStart() {
 
 export function goldCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const { api, runtime, UserInfo } = ctx;
-  const toast = (message: unknown) => runtime.dialogs.toast(String(message ?? ''), { position: 'center' });
+  const toast = (message: unknown) => toastCentred(runtime, message);
   const sounds = lotterySounds();
   const poll = createDrawPoll();
   const dialogs = createDialogSet(DIALOGS, { onReload: () => runtime.windows.reload() });

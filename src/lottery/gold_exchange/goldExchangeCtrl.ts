@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
@@ -34,7 +34,7 @@ export const beansFor = (entry: string) => (entry.trim() === '' ? '' : (amountOf
 const times = (value: unknown, n: number) => (amountOf(value) ?? new Big(0)).times(n).toFixed();
 
 export function goldExchangeCtrl(ctx: ScreenContext<'mtreeApp'>) {
-  const toast = (message: unknown) => ctx.runtime.dialogs.toast(String(message ?? ''), { position: 'center' });
+  const toast = (message: unknown) => toastCentred(ctx.runtime, message);
   const dialogs = createDialogSet(['login', 'scoreExchange', 'tenderConfirm', 'buySuccess', 'goldRecharge'] as const, {
     onReload: () => ctx.runtime.windows.reload(),
   });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
@@ -53,7 +53,7 @@ export function goldPrizeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const prize = scope.prizeExchange;
     if (!prize) return;
     const phone = isTopUp(prize) ? prize.phone : '';
-    if (isTopUp(prize) && !isTopUpPhone(phone)) return ctx.runtime.dialogs.toast('手机格式输入有误', { position: 'center' });
+    if (isTopUp(prize) && !isTopUpPhone(phone)) return toastCentred(ctx.runtime, '手机格式输入有误');
     const record = { goods_id: String(prize.id ?? ''), phone, login_token: ctx.UserInfo.token() };
     const reply = await post.run(() => ctx.api.call('/phone/lottery/exchangeGoods', record));
     if (!reply) return;
@@ -62,7 +62,7 @@ export function goldPrizeCtrl(ctx: ScreenContext<'mtreeApp'>) {
       dialogs.closeDialog();
       dialogs.show('exchangeSuccess');
     } else {
-      ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+      toastCentred(ctx.runtime, reply.description);
     }
   }
 

@@ -1,14 +1,15 @@
 import Big from 'big.js';
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
+import { fieldText } from '../../frame/form';
 import { createPagedList } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
-import { closeAndReload, flagIs, recordOf, signInRoad, text } from '../campaign';
+import { closeAndReload, flagIs, recordOf, signInRoad } from '../campaign';
 import { ANNIVERSARY_WHEEL } from '../wheel/rotation';
 import { createWheel, sectorsOf, type Sector } from '../wheel/wheel';
 
@@ -39,12 +40,12 @@ const DIALOGS = ['tenderDialog', 'awradRecord', 'tenderError', 'tenderSuccess', 
 export function countAmount(value: unknown, times: unknown): string {
   const amount = amountOf(value);
   const count = amountOf(times);
-  if (text(value) === '' || text(times) === '' || !amount || !count) return '0';
+  if (fieldText(value) === '' || fieldText(times) === '' || !amount || !count) return '0';
   return amount.round(0, Big.roundDown).times(count.round(0, Big.roundDown)).toFixed(0);
 }
 
 export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
-  const zone = text(ctx.params.type);
+  const zone = fieldText(ctx.params.type);
   const dialogs = createDialogSet(DIALOGS, { backdrop: 'isDialog' });
   const wheel = createWheel(ANNIVERSARY_WHEEL);
   const share = createShareSheet(ctx, { screen: 'viewanniver', source: () => scope.prizeinfo });
@@ -92,12 +93,12 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
       return investment.busy;
     },
     periodswitch: (period: unknown, value: unknown) => {
-      scope.formData.period = text(period);
-      scope.formData.value = text(value);
+      scope.formData.period = fieldText(period);
+      scope.formData.value = fieldText(value);
       scope.tenderAmount = countAmount(scope.formData.value, scope.formData.times);
     },
     timesswitch: (times: unknown) => {
-      scope.formData.times = text(times);
+      scope.formData.times = fieldText(times);
       scope.tenderAmount = countAmount(scope.formData.value, scope.formData.times);
     },
     tender: () => {
@@ -126,9 +127,9 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
     if (!reply || mine !== generation) return;
     dialogs.isDialog.tenderDialog = false;
     if (isSuccess(reply)) dialogs.show('tenderSuccess');
-    else if (text(reply.description) === 'ACCOUNT_NO_ENOUGH') dialogs.show('accountError');
+    else if (fieldText(reply.description) === 'ACCOUNT_NO_ENOUGH') dialogs.show('accountError');
     else {
-      scope.errorMsg = text(reply.description);
+      scope.errorMsg = fieldText(reply.description);
       dialogs.show('tenderError');
     }
   }
@@ -142,7 +143,7 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
     if (mine !== generation) return;
     if (!reply) return wheel.end();
     if (!isSuccess(reply)) {
-      ctx.runtime.dialogs.toast(text(reply.description), { position: 'center' });
+      toastCentred(ctx.runtime, reply.description);
       return wheel.end();
     }
     const data = recordOf(reply.data);
@@ -151,7 +152,7 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
     const turned = wheel.rotateFunc(scope.awardDatas, data.id, () => dialogs.show('awradsInfo'));
     if (turned) return;
     // No sector carries the won id: the prize is named rather than pointed at.
-    if (text(data.name)) ctx.runtime.dialogs.toast(text(data.name));
+    if (fieldText(data.name)) ctx.runtime.dialogs.toast(fieldText(data.name));
     wheel.end();
   }
 

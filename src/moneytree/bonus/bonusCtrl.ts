@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isRecord, isSuccess } from '../../frame/envelope';
 import { createLoader, type Current } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
@@ -124,7 +124,7 @@ export function bonusCtrl(ctx: ScreenContext<'mtreeApp'>) {
     }
     if (reply.description === NO_BALANCE) return dialogs.show('amount');
     if (reply.description === SOLD_OUT) return dialogs.show('isover');
-    ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    toastCentred(ctx.runtime, reply.description);
   }
 
   async function viewRecord() {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { formatMoney } from '../../frame/money';
@@ -61,7 +61,7 @@ export function mtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const pipo = createPipo((sound) => sounds.play(sound));
   const dialogs = createDialogSet(['login', 'growing', 'growed', 'interest', 'redbag', 'coin', 'friend_tree', 'planted'] as const);
   const share = createShareSheet(ctx, { screen: 'moneytree', source: () => scope.info?.share as Record<string, unknown> | undefined });
-  const toast = (message: unknown) => runtime.dialogs.toast(String(message ?? ''), { position: 'center' });
+  const toast = (message: unknown) => toastCentred(runtime, message);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const gift = createGiftPlanting(ctx);
   const later = (step: () => void, ms: number) => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { amountOf, formatMoney } from '../../frame/money';
@@ -77,7 +77,7 @@ export function mtreebagCtrl(ctx: ScreenContext<'mtreeApp'>) {
       return dialogs.show('redbag');
     }
     dialogs.closeDialog();
-    runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    toastCentred(runtime, reply.description);
     scope.exchangeData.value = '';
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isRecord, isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
@@ -82,7 +82,7 @@ export function redwineCtrl(ctx: ScreenContext<'mtreeApp'>) {
     }
     if (reply.description === NO_BALANCE) return dialogs.show('amount');
     dialogs.closeDialog();
-    ctx.runtime.dialogs.toast(String(reply.description ?? ''), { position: 'center' });
+    toastCentred(ctx.runtime, reply.description);
   }
 
   return { scope, load: getData };

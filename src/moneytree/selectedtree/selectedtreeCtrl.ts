@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { createDialogSet } from '../../frame/dialogs';
+import { createDialogSet, toastCentred } from '../../frame/dialogs';
 import { isSuccess } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { formatMoney } from '../../frame/money';
@@ -27,7 +27,7 @@ export const NO_BALANCE = 'account_no_enough';
 
 export function selectedtreeCtrl(ctx: ScreenContext<'mtreeApp'>) {
   const { runtime } = ctx;
-  const toast = (message: unknown) => runtime.dialogs.toast(String(message ?? ''), { position: 'center' });
+  const toast = (message: unknown) => toastCentred(runtime, message);
   const dialogs = createDialogSet(['tender', 'amount', 'friend_tree', 'tenderSuccess'] as const);
   /** The envelope built at each load: the investment posts exactly what the screen showed. */
   let record: { login_token: string | null; type?: string } = { login_token: null };
