@@ -54,6 +54,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The records of a reply's list: none when it is no list, and none of its entries that are no object. */
+export function recordsOf<T extends object>(value: readonly T[] | null | undefined): T[];
+export function recordsOf<T extends object>(value: unknown): T[];
+export function recordsOf(value: unknown): object[] {
+  return Array.isArray(value) ? value.filter((entry): entry is object => entry !== null && typeof entry === 'object') : [];
+}
+
 /** Opens the reply of an enveloped request; null when it does not open into a reply record. */
 export function decrypeted(reply: unknown): ReplyRecord | null {
   if (!isRecord(reply) || typeof reply.vemra !== 'string') return null;

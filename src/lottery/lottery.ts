@@ -37,9 +37,6 @@ export const isDrawn = (num: unknown) => typeof num === 'string' || typeof num =
 /** The digits of a drawn number or a bet, one ball each, whether the server joins them with commas or not. */
 export const ballsOf = (num: unknown): string[] => (typeof num === 'string' || typeof num === 'number' ? String(num).replace(/\D/g, '').split('') : []);
 
-/** A list of a reply's field, empty for anything that is not a list. */
-export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []);
-
 export const dataOf = <T extends object>(reply: ReplyRecord | null): Partial<T> =>
   reply?.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as Partial<T>) : {};
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -35,7 +36,7 @@ export function creditrankCtrl(ctx: ScreenContext<'mtreeApp'>) {
     // The code is not read: a reply without data is a refusal and keeps the overlay.
     if (!data || typeof data !== 'object') return;
     scope.rank_self = data.rank_self ?? null;
-    scope.rank_list = Array.isArray(data.rank_list) ? data.rank_list.filter((r) => r !== null && typeof r === 'object') : [];
+    scope.rank_list = recordsOf(data.rank_list);
     loader.done(0);
   }
 

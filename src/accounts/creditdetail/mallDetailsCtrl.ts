@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { toastCentred } from '../../frame/dialogs';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { screenOf } from '../../frame/navigation/address';
@@ -43,7 +43,7 @@ export function mallDetailsCtrl(ctx: ScreenContext<'systemApp'>) {
     exchangeData: null as ExchangeData | null,
     sheet: false,
     get pictures() {
-      return (Array.isArray(scope.details?.images) ? scope.details.images : []).filter((p) => p && typeof p === 'object');
+      return recordsOf(scope.details?.images);
     },
     get busy() {
       return post.busy;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { toastCentred } from '../../frame/dialogs';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import type { PagedReply } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
@@ -49,7 +49,7 @@ export function newexperienceCtrl(ctx: ScreenContext<'systemApp'>) {
     if (!reply || asked !== scope.params.status) return reply;
     if (!isSuccess(reply)) return refused(reply), reply;
     const items = reply.data?.items;
-    scope.experienceList = Array.isArray(items) ? items.filter((g) => g !== null && typeof g === 'object') : [];
+    scope.experienceList = recordsOf(items);
     loader.done();
     return reply;
   }

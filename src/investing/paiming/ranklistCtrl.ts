@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -37,10 +37,7 @@ export function badgeColor(rank: unknown): string {
 /** A swipe shorter than this moves no board. */
 export const SWIPE_PX = 50;
 
-const rowsOf = (data: unknown): BoardRow[] => {
-  const items = (data as { items?: unknown } | null)?.items;
-  return Array.isArray(items) ? items.filter((r): r is BoardRow => r !== null && typeof r === 'object') : [];
-};
+const rowsOf = (data: unknown): BoardRow[] => recordsOf<BoardRow>((data as { items?: unknown } | null)?.items);
 
 export function ranklistCtrl(ctx: ScreenContext<'systemApp'>) {
   const scope = reactive({

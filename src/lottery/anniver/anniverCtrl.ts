@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createShareSheet } from '../../frame/share/share';
 import type { ScreenContext } from '../../modules/context';
@@ -36,7 +36,7 @@ export function anniverCtrl(ctx: ScreenContext<'systemApp'>) {
     /** The winners marquee runs. */
     scrolling: false,
     get winners() {
-      return (Array.isArray(scope.info.loglist) ? scope.info.loglist : []).filter((r) => r && typeof r === 'object');
+      return recordsOf(scope.info.loglist);
     },
     shareAction: () => void share.shareHref(),
     openHref: (href: string) => ctx.nav.openHref(href),

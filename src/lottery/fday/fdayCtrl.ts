@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createDialogSet } from '../../frame/dialogs';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { fieldText } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
@@ -132,7 +132,7 @@ export function fdayCtrl(ctx: ScreenContext<'systemApp'>) {
     const reply = await ctx.api.call('/phone/activity/ranklist', envelope);
     if (mine !== generation || !isSuccess(reply)) return;
     const items = recordOf(reply!.data).items;
-    scope.ranking = Array.isArray(items) ? items.filter((r) => r && typeof r === 'object') : [];
+    scope.ranking = recordsOf<RankRow>(items);
   }
 
   function fdayLoad() {

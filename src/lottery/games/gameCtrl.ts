@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { createDialogSet } from '../../frame/dialogs';
 import { fieldText } from '../../frame/form';
 import { createPagedList } from '../../frame/lists';
@@ -179,7 +179,7 @@ export function gameCtrl(ctx: ScreenContext<'systemApp'>) {
     const data = reply.data;
     scope.no_login = data.msg === 'no_login';
     scope.useinfo = data;
-    scope.loglist = Array.isArray(data.loglist) ? data.loglist.filter((r) => r && typeof r === 'object') : [];
+    scope.loglist = recordsOf(data.loglist);
     loader.done(INFO_DELAY_MS);
   }
 

@@ -1,12 +1,12 @@
 import Big from 'big.js';
 import { reactive } from 'vue';
 import { createDialogSet, toastCentred } from '../../frame/dialogs';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { amountOf } from '../../frame/money';
 import { createMoneyPost } from '../../frame/moneyPost';
 import type { ScreenContext } from '../../modules/context';
-import { BALANCE_SCREEN, dataOf, isOne, listOf } from '../lottery';
+import { BALANCE_SCREEN, dataOf, isOne } from '../lottery';
 
 export interface TenderTerm {
   period?: string | number;
@@ -54,10 +54,10 @@ export function goldExchangeCtrl(ctx: ScreenContext<'mtreeApp'>) {
       return isOne(scope.info?.is_login);
     },
     get terms() {
-      return listOf<TenderTerm>(scope.info?.tender_config);
+      return recordsOf<TenderTerm>(scope.info?.tender_config);
     },
     get packages() {
-      return listOf<{ amount?: string | number; num?: string | number }>(scope.info?.recharge);
+      return recordsOf<{ amount?: string | number; num?: string | number }>(scope.info?.recharge);
     },
     get beans(): string {
       return beansFor(scope.scoreExchangeData.point);

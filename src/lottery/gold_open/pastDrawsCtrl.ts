@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
+import { recordsOf } from '../../frame/envelope';
 import { formatDate } from '../../frame/filters/filters';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
-import { dataOf, listOf } from '../lottery';
+import { dataOf } from '../lottery';
 
 export interface PastDraw {
   period?: string | number;
@@ -18,7 +19,7 @@ export function goldOpenCtrl(ctx: ScreenContext<'mtreeApp'>) {
     info: null as { items?: unknown } | null,
     picking: false,
     get items() {
-      return listOf<PastDraw>(scope.info?.items);
+      return recordsOf<PastDraw>(scope.info?.items);
     },
     get today() {
       return formatDate(ctx.runtime.now());

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { createDialogSet, toastCentred } from '../../frame/dialogs';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import { createMoneyPost } from '../../frame/moneyPost';
 import { settings } from '../../frame/settings';
 import type { ScreenContext } from '../../modules/context';
-import { BALANCE_SCREEN, dataOf, isOne, listOf } from '../lottery';
+import { BALANCE_SCREEN, dataOf, isOne } from '../lottery';
 
 export interface Prize {
   id?: string | number;
@@ -32,7 +32,7 @@ export function goldPrizeCtrl(ctx: ScreenContext<'mtreeApp'>) {
     prizeExchange: null as (Prize & { phone: string }) | null,
     servicePhone: settings.CONTACT_PHONE,
     get goods() {
-      return listOf<Prize>(scope.info?.goods_lists);
+      return recordsOf<Prize>(scope.info?.goods_lists);
     },
     get btnstatus(): boolean {
       return post.busy;

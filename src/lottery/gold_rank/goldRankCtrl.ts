@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
+import { recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
-import { dataOf, listOf } from '../lottery';
+import { dataOf } from '../lottery';
 
 export interface RankRow {
   member_phone?: string;
@@ -14,7 +15,7 @@ export function goldRankCtrl(ctx: ScreenContext<'mtreeApp'>) {
     lost: false,
     data: null as { rank?: unknown; myRank?: { num?: string | number; amount?: string | number } } | null,
     get rank() {
-      return listOf<RankRow>(scope.data?.rank);
+      return recordsOf<RankRow>(scope.data?.rank);
     },
     openHref: (href: string) => ctx.nav.openHref(href),
     back: () => ctx.runtime.windows.back(),

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
+import { recordsOf } from '../../frame/envelope';
 import { createDialogSet } from '../../frame/dialogs';
 import type { RequestRecord } from '../../frame/form';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
-import { createDrawPoll, dataOf, isDrawn, isOne, listOf, type DrawResult, type PeriodRecord } from '../lottery';
+import { createDrawPoll, dataOf, isDrawn, isOne, type DrawResult, type PeriodRecord } from '../lottery';
 
 export interface PeriodBets {
   count?: { allbuy_otayonii?: string | number; allbuy_num?: string | number; allwin_otayonii?: string | number };
@@ -38,7 +39,7 @@ export function goldRecordDetailsCtrl(ctx: ScreenContext<'mtreeApp'>) {
       return periodState(scope.lotteryInfo);
     },
     get entries() {
-      return listOf<NonNullable<PeriodBets['result']>[number]>(scope.info?.result);
+      return recordsOf<NonNullable<PeriodBets['result']>[number]>(scope.info?.result);
     },
     searchPeriod: () => void searchPeriod(scope.period),
     closeDialog: () => dialogs.closeDialog(),

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { reactive } from 'vue';
 import { createDialogSet, toastCentred } from '../../frame/dialogs';
-import { isSuccess } from '../../frame/envelope';
+import { isSuccess, recordsOf } from '../../frame/envelope';
 import { fieldText } from '../../frame/form';
 import { createPagedList } from '../../frame/lists';
 import { createLoader } from '../../frame/loading';
@@ -84,7 +84,7 @@ export function viewanniverCtrl(ctx: ScreenContext<'systemApp'>) {
       return flagIs(scope.is_login, 1);
     },
     get months() {
-      return (Array.isArray(scope.prizeinfo.montharray) ? scope.prizeinfo.montharray : []).filter((m) => m && typeof m === 'object');
+      return recordsOf(scope.prizeinfo.montharray);
     },
     get draws(): (number | string)[] {
       return Array.isArray(scope.prizeinfo.typearray) ? scope.prizeinfo.typearray : [];

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { recordsOf } from '../../frame/envelope';
 import { createLoader } from '../../frame/loading';
 import type { ScreenContext } from '../../modules/context';
 
@@ -28,7 +29,7 @@ export function hotlistCtrl(ctx: ScreenContext<'mtreeApp'>) {
     const reply = await ctx.api.call<HotRow[]>('/phone/activity/hotList', { login_token: ctx.UserInfo.token() ?? null });
     if (!current()) return;
     if (!reply) return loader.lost();
-    scope.list = Array.isArray(reply.data) ? reply.data.filter((row) => row && typeof row === 'object') : [];
+    scope.list = recordsOf<HotRow>(reply.data);
     loader.done(0);
   }
 
