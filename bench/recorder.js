@@ -1,5 +1,6 @@
-// Runs in the shell page only, never inside a window: it watches the windows from outside, once a
-// frame, so that the window being measured runs nothing but the app. Plain script, read as text.
+// Runs in the shell page only, never inside a window: it watches the windows from outside, on the
+// mutations of the shell and of the window watched, so that the window being measured runs nothing
+// but the app. Plain script, read as text.
 (() => {
   if (window.__bench) return;
   const now = () => performance.timeOrigin + performance.now();
@@ -13,25 +14,32 @@
   };
   const hasText = (doc, selector) => (doc?.querySelector(selector)?.textContent ?? '').trim() !== '';
   const visible = (frame) => frame.checkVisibility({ visibilityProperty: true });
-  /** Calls back once the frame being rendered now is painted: a task queued in rAF runs after its paint. */
+  /** Calls back once the frame being rendered is painted: called in rAF, a task queued there runs after its paint. */
   const afterPaint = (done) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(now());
     channel.port2.postMessage(0);
   };
 
-  const ticks = new Set();
-  let looping = false;
-  const loop = () => {
-    for (const tick of [...ticks]) tick();
-    looping = ticks.size > 0;
-    if (looping) requestAnimationFrame(loop);
+  // What the shell does with its windows (one added, adopted, shown) and what a watched window
+  // draws are mutations; each asks for one check in the next frame's rAF, where reading visibility
+  // costs no style pass of its own. A loop once a frame would make windows render frames of their
+  // own between the tasks of their replies.
+  const checks = new Set();
+  let asked = false;
+  const soon = () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      for (const check of [...checks]) check();
+    });
   };
-  const every = (tick) => {
-    ticks.add(tick);
-    if (!looping) requestAnimationFrame(loop);
-    looping = true;
-    return () => ticks.delete(tick);
+  new MutationObserver(soon).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-window-id'] });
+  const whenever = (check) => {
+    checks.add(check);
+    soon();
+    return () => checks.delete(check);
   };
 
   /**
@@ -45,6 +53,8 @@
         seen.frame = frameOf(id);
         if (!seen.frame) return false;
         seen.created ??= now();
+        // a window's page loaded afresh is a new document to watch
+        seen.frame.addEventListener('load', soon);
       }
       if (seen.shown === null && !seen.pending) {
         if (!visible(seen.frame)) return false;
@@ -59,7 +69,7 @@
   /** Every window that opens, for the parts of a cold start. */
   const windows = new Map();
   function followAll() {
-    return every(() => {
+    return whenever(() => {
       for (const frame of document.querySelectorAll('iframe[data-window-id]')) {
         const id = frame.dataset.windowId;
         if (!windows.has(id)) windows.set(id, follow(id));
@@ -82,33 +92,35 @@
       const note = () => {
         if (out.inDocument === null && hasText(observed, selector)) out.inDocument = now();
       };
-      const observer = new MutationObserver(note);
-      const stop = every(() => {
+      const observer = new MutationObserver(() => {
+        note();
+        soon();
+      });
+      const check = () => {
         if (!seen.update()) return;
         const doc = docOf(seen.frame);
         if (!doc) return;
-        if (out.inDocument === null) {
-          if (doc !== observed) {
-            observer.disconnect();
-            observed = doc;
-            observer.observe(doc, { subtree: true, childList: true, characterData: true });
-          }
-          note();
-          if (out.inDocument === null) return;
+        if (doc !== observed) {
           observer.disconnect();
+          observed = doc;
+          observer.observe(doc, { subtree: true, childList: true, characterData: true });
+          note();
         }
+        if (out.inDocument === null) return;
         if (!paintAsked) {
           paintAsked = true;
           afterPaint((t) => (out.painted = t));
         }
         if (doc.querySelector(overlay)) return;
         stop();
+        observer.disconnect();
         afterPaint((t) => {
           out.overlayGone = t;
           clearTimeout(timer);
           resolve(out);
         });
-      });
+      };
+      const stop = whenever(check);
       const timer = setTimeout(() => {
         stop();
         observer.disconnect();
