@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { screensNamed } from './config/opens.ts';
+import { screensNamed, showsMarkup } from './config/screenSources.ts';
 import { loadSettings } from './config/settings.ts';
 import { prologueOf, screenRegistry, type ScreenEntry } from './src/modules/registry.ts';
 
@@ -33,6 +33,9 @@ function pageHtml(script: string): string {
 type Pages = Record<string, ScreenEntry & { from?: string }>;
 
 const sourceOf = (entry: ScreenEntry & { from?: string }) => `../${entry.from ?? 'src'}/${entry.source}`;
+/** Loaded with the code of a screen that shows server markup. */
+const SANITISER = '../src/frame/filters/sanitiser';
+const dirOf = (entry: ScreenEntry & { from?: string }) => resolve(root, entry.from ?? 'src', dirname(entry.source));
 
 /** One small HTML entry and one mount script per screen, generated from the registry. */
 function writeEntries(pages: Pages): string[] {
@@ -44,6 +47,7 @@ function writeEntries(pages: Pages): string[] {
       [
         `import { mountScreen } from '../src/modules/mount';`,
         ...(prologue ? [`import { ${prologue} } from '../src/modules/${prologue}';`] : []),
+        ...(showsMarkup(dirOf(entry)) ? [`import '${SANITISER}';`] : []),
         `import { connectRuntime } from '../src/shell/connect';`,
         `import screen from '${sourceOf(entry)}';`,
         `mountScreen(${prologue ?? 'null'}, screen, connectRuntime(window));`,
@@ -65,8 +69,11 @@ function writeSpare(pages: Pages): string {
       `import { offerSpare } from '../src/modules/spare';`,
       `offerSpare(window, {`,
       ...Object.entries(pages).map(([id, entry]) => {
-        const opens = screensNamed(resolve(root, entry.from ?? 'src', dirname(entry.source)), id, ids);
-        return `  ${JSON.stringify(id)}: { prologue: ${JSON.stringify(prologueOf(entry))}, opens: ${JSON.stringify(opens)}, load: () => import('${sourceOf(entry)}') },`;
+        const opens = screensNamed(dirOf(entry), id, ids);
+        const load = showsMarkup(dirOf(entry))
+          ? `Promise.all([import('${sourceOf(entry)}'), import('${SANITISER}')]).then(([code]) => code)`
+          : `import('${sourceOf(entry)}')`;
+        return `  ${JSON.stringify(id)}: { prologue: ${JSON.stringify(prologueOf(entry))}, opens: ${JSON.stringify(opens)}, load: () => ${load} },`;
       }),
       `});`,
       '',

@@ -1,8 +1,21 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { formatDate, timestamp, to_trusted, truncate, units2 } from './filters';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createApp, h, nextTick } from 'vue';
+import { formatDate, loadSanitiser, timestamp, to_trusted, truncate, units2 } from './filters';
 
 describe('to_trusted', () => {
+  it('gives no markup before its sanitiser is in, and the view that asked shows it sanitised once it is', async () => {
+    const root = document.createElement('div');
+    createApp({ render: () => h('p', { innerHTML: to_trusted('<b>年化</b><img src="x.png" onerror="alert(1)">') }) }).mount(root);
+    expect(root.innerHTML).toBe('<p></p>');
+    await loadSanitiser();
+    await nextTick();
+    expect(root.innerHTML).toBe('<p><b>年化</b><img src="x.png"></p>');
+  });
+});
+
+describe('to_trusted with its sanitiser in', () => {
+  beforeAll(loadSanitiser);
   it.each([
     ['<p>年化<strong>8%</strong></p><img src="/a.png">', '<p>年化<strong>8%</strong></p><img src="/a.png">'],
     ['<p>说明</p><script>alert(1)</script>', '<p>说明</p>'],

@@ -1,38 +1,36 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { shallowRef } from 'vue';
 import { amountOf } from '../money';
 
-/** Markup a server text may not bring: its own styles, and anything that looks like a form to fill in. */
-const FORBIDDEN_TAGS = ['style', 'link', 'form', 'input', 'button', 'select', 'option', 'textarea'];
-/** Inline style properties that move content over the screen or hide it. */
-const PLACING = /^(position|top|right|bottom|left|inset(-.*)?|z-index|transform|translate|rotate|scale|visibility|opacity|clip|clip-path|mask(-.*)?|content-visibility)$/;
+/**
+ * The sanitiser, once its code is in. Most windows show no server markup: it comes with the pages of
+ * the screens that do, and elsewhere (a spare page that became such a screen) at its first use.
+ */
+const sanitiser = shallowRef<((text: string) => string) | null>(null);
+let loading: Promise<void> | null = null;
 
-let purifier: Purifier | null = null;
+/** Called by the sanitiser's code as it runs. */
+export function installSanitiser(sanitise: (text: string) => string): void {
+  sanitiser.value = sanitise;
+}
 
-/** One sanitiser per window, whose style hook keeps colours, sizes and alignment and drops placing and hiding. */
-function sanitiser(): Purifier {
-  if (purifier) return purifier;
-  const made = DOMPurify(window);
-  made.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName !== 'style' || !(node instanceof window.HTMLElement)) return;
-    const { style } = node;
-    for (const property of Array.from({ length: style.length }, (_, i) => style.item(i))) {
-      if (PLACING.test(property) || (property === 'display' && style.getPropertyValue(property).trim() === 'none')) style.removeProperty(property);
-    }
-    data.attrValue = style.cssText;
-    if (!data.attrValue) data.keepAttr = false;
-  });
-  return (purifier = made);
+/** Starts loading the sanitiser's code once (again after a failed load); settles when it is in. */
+export function loadSanitiser(): Promise<void> {
+  loading ??= import('./sanitiser').then(
+    () => undefined,
+    () => void (loading = null),
+  );
+  return loading;
 }
 
 /**
- * Server HTML as markup for `v-html`: paragraphs, bold, lists, tables, pictures and links kept;
- * scripts, event attributes, `javascript:` links, style sheets, forms and their fields, classes
- * (which would borrow the app's own styles) and inline styles that place or hide content dropped;
- * ids are prefixed so that they never meet the app's own.
+ * Server HTML as markup for `v-html`, sanitised (see `sanitise`). Until the sanitiser's code is in,
+ * the markup is empty; a template that called this renders again once it is.
  */
 export function to_trusted(text: unknown): string {
-  if (text === undefined || text === null) return '';
-  return sanitiser().sanitize(String(text), { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ['class'], SANITIZE_NAMED_PROPS: true });
+  const sanitise = sanitiser.value;
+  if (!sanitise) void loadSanitiser();
+  if (text === undefined || text === null || !sanitise) return '';
+  return sanitise(String(text));
 }
 
 /** The first `leng` characters (10 when not a number) and `end` ("..." when absent); short texts stay whole. */

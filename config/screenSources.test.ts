@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { screensNamed } from './opens';
+import { screensNamed, showsMarkup } from './screenSources';
 
 describe('the screens a screen names', () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-opens-'));
@@ -17,5 +17,22 @@ describe('the screens a screen names', () => {
 
   it('finds quoted screen ids, with parameters too, each once, in the order of the files; not itself, tests, subfolders or other files', () => {
     expect(screensNamed(dir, 'mine', ids)).toEqual(['recharge', 'tender', 'user', 'approve', 'loanview']);
+  });
+});
+
+describe('the screens that show server markup', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-markup-'));
+  const screen = (name: string, files: Record<string, string>) => {
+    mkdirSync(join(dir, name));
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, name, file), text);
+    return join(dir, name);
+  };
+
+  it.each([
+    ['a view that sanitises a reply', { 'a.vue': '<div v-html="to_trusted(s.content)"></div>' }, true],
+    ['a view without server markup', { 'a.vue': '<p>{{ truncate(s.title) }}</p>', 'ctrl.ts': "const note = 'to_trusted';" }, false],
+    ['only its test sanitises', { 'a.vue': '<p></p>', 'a.test.ts': 'to_trusted(x)' }, false],
+  ])('%s', (name, files, expected) => {
+    expect(showsMarkup(screen(name.replace(/\W+/g, '-'), files))).toBe(expected);
   });
 });
