@@ -105,6 +105,8 @@ export default defineConfig(async () => {
       target: 'es2022',
       // One stylesheet for the whole app: every window has it from the cache, none waits for a style file of its screen.
       cssCodeSplit: false,
+      // Sounds stay files: made at idle or first use, their bytes would otherwise be script every window of theirs parses.
+      assetsInlineLimit: (file: string) => (/\.(mp3|ogg|wav)$/i.test(file) ? false : undefined),
       rollupOptions: { input: [resolve(root, 'index.html'), ...inputs] },
     },
     test: {
