@@ -27,7 +27,7 @@ function stats(values: number[]) {
 
 const ms = (value: number | null) => (value === null ? '     —' : value.toFixed(0).padStart(6));
 
-/** The Parts' own wait between the data and the overlay's lift, and one frame to draw it. */
+/** The screens' own wait between the data and the overlay's lift, and one frame to draw it. */
 const LIFT_MS = 300;
 const FRAME_MS = 34;
 
