@@ -12,9 +12,14 @@ export interface WindowSounds<K extends string> {
   pauseAll(): void;
 }
 
+/** The document's audio element of a sound, when one was made. */
+function foundAudio(doc: Document, name: string): HTMLAudioElement | undefined {
+  return [...doc.querySelectorAll<HTMLAudioElement>('audio[data-sound]')].find((a) => a.dataset.sound === name);
+}
+
 /** The document's audio element of a sound, made hidden and preloaded the first time it is asked for. */
 function audioOf(doc: Document, name: string, src: string): HTMLAudioElement {
-  const found = [...doc.querySelectorAll<HTMLAudioElement>('audio[data-sound]')].find((a) => a.dataset.sound === name);
+  const found = foundAudio(doc, name);
   if (found) return found;
   const audio = doc.createElement('audio');
   audio.dataset.sound = name;
@@ -67,8 +72,9 @@ export function windowSounds<K extends string>(sources: Record<K, string>, doc: 
       .catch(() => {});
   }
 
+  // A sound never made has nothing to pause: pausing makes none, so a screen's load step stays light.
   function pause(name: K): void {
-    const audio = made(name);
+    const audio = elements.get(name) ?? (doc && foundAudio(doc, name));
     if (!audio) return;
     audio.pause();
     if (audio.dataset.state !== 'idle') audio.dataset.state = 'paused';
