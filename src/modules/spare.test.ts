@@ -6,6 +6,8 @@ import { aheadOrder, LOAD_ALL_UP_TO, offerSpare, type SpareScreen } from './spar
 const mounted = vi.hoisted(() => [] as string[]);
 vi.mock('./mount', () => ({ mountScreen: (_: unknown, screen: { id: string }) => void mounted.push(screen.id) }));
 vi.mock('../shell/connect', () => ({ connectRuntime: () => ({}) }));
+const warmed = vi.hoisted(() => [] as unknown[]);
+vi.mock('./fonts', () => ({ warmFonts: (doc: unknown) => void warmed.push(doc) }));
 
 describe('the order in which the spare page loads screens ahead', () => {
   const all = ['index', 'loantender', 'loanview', 'user'];
@@ -42,7 +44,7 @@ describe('the spare page', () => {
       },
     });
     const host = { offerSpare: (_: unknown, fn: typeof become) => void (become = fn), nextScreens: () => linked, frontScreen: () => front };
-    const win = { top: { __shellHost: host }, document: {}, history: { replaceState: () => {} }, requestIdleCallback: (step: () => void) => void idle.push(step) };
+    const win = { top: { __shellHost: host }, document: { title: 'spare' }, history: { replaceState: () => {} }, requestIdleCallback: (step: () => void) => void idle.push(step) };
     offerSpare(win as unknown as Window, { index: screen('index'), broken: screen('broken'), loanview: screen('loanview'), user: screen('user') });
   }
   /** Runs the next idle slice and lets the load it started settle. */
@@ -55,13 +57,17 @@ describe('the spare page', () => {
     idle = [];
     loads = [];
     mounted.length = 0;
+    warmed.length = 0;
   });
 
   it.each([
     ['the linked ones first', null, ['user', 'index', 'broken', 'loanview']],
     ['the linked ones, then those the screen in front opens', 'index', ['user', 'loanview', 'index', 'broken']],
-  ])('loads one screen per idle slice, %s, past one that fails', async (_, front, order) => {
+  ])('looks up the fonts, then loads one screen per idle slice, %s, past one that fails', async (_, front, order) => {
     spare(['user'], front);
+    expect(warmed).toEqual([]);
+    await idleSlice();
+    expect(warmed).toEqual([{ title: 'spare' }]);
     expect(loads).toEqual([]);
     for (let i = 0; i < 5; i++) await idleSlice();
     expect(loads).toEqual(order);
@@ -71,6 +77,7 @@ describe('the spare page', () => {
   it('mounts a screen loaded ahead within the tap, and loads nothing more once it is a screen', async () => {
     spare([]);
     await idleSlice();
+    await idleSlice();
     const opening = become('index', 'http://127.0.0.1/screens/index.html');
     expect(mounted).toEqual(['index']);
     await opening;
@@ -78,10 +85,13 @@ describe('the spare page', () => {
     expect(loads).toEqual(['index']);
   });
 
-  it('loads a screen not loaded yet when it is opened', async () => {
+  it('loads a screen not loaded yet when it is opened, and then neither looks fonts up nor loads ahead', async () => {
     spare([]);
     await become('loanview', 'http://127.0.0.1/screens/loanview.html#?id=5');
     expect(mounted).toEqual(['loanview']);
+    await idleSlice();
+    expect(warmed).toEqual([]);
     expect(loads).toEqual(['loanview']);
+    expect(idle).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { whenIdle } from '../frame/idle';
 import { connectRuntime } from '../shell/connect';
 import type { ShellHost } from '../shell/host';
 import type { Prologue, ScreenDefinition } from './context';
+import { warmFonts } from './fonts';
 import { mountScreen } from './mount';
 import { mtreeApp } from './mtreeApp';
 import { qzApp } from './qzApp';
@@ -34,8 +35,8 @@ export function aheadOrder(linked: readonly string[], all: readonly string[]): s
 
 /**
  * A window page loaded ahead of need: the framework is parsed and run already, and at idle time it
- * loads the code of the screens likely to open next, one screen at a time, so that the screen opened
- * in it mounts at once. It takes the screen's page address first, so that the window's address,
+ * looks up the app's fonts and then loads the code of the screens likely to open next, one screen at
+ * a time, so that the screen opened in it mounts and lays out at once. It takes the screen's page address first, so that the window's address,
  * reload and back history are those of the screen's own page.
  */
 export function offerSpare(win: Window, screens: Readonly<Record<string, SpareScreen>>): void {
@@ -68,5 +69,9 @@ export function offerSpare(win: Window, screens: Readonly<Record<string, SpareSc
       () => whenIdle(win, next),
     );
   };
-  whenIdle(win, next);
+  whenIdle(win, () => {
+    if (became) return;
+    warmFonts(win.document);
+    whenIdle(win, next);
+  });
 }
