@@ -107,7 +107,12 @@ export default defineConfig(async () => {
       cssCodeSplit: false,
       // Sounds stay files: made at idle or first use, their bytes would otherwise be script every window of theirs parses.
       assetsInlineLimit: (file: string) => (/\.(mp3|ogg|wav)$/i.test(file) ? false : undefined),
-      rollupOptions: { input: [resolve(root, 'index.html'), ...inputs] },
+      rollupOptions: {
+        input: [resolve(root, 'index.html'), ...inputs],
+        // Every window is a new document that runs its code at once: the compile hint has the browser compile
+        // a file whole as it streams in, off the main thread, instead of function by function inside a tap.
+        output: { postBanner: '//# allFunctionsCalledOnLoad' },
+      },
     },
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts'],
