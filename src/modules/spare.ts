@@ -36,8 +36,9 @@ export function aheadOrder(linked: readonly string[], all: readonly string[]): s
 /**
  * A window page loaded ahead of need: the framework is parsed and run already, and at idle time it
  * looks up the app's fonts and then loads the code of the screens likely to open next, one screen at
- * a time, so that the screen opened in it mounts and lays out at once. It takes the screen's page address first, so that the window's address,
- * reload and back history are those of the screen's own page.
+ * a time, so that the screen opened in it mounts and lays out at once. It takes the screen's page
+ * address first, so that the window's address, reload and back history are those of the screen's own
+ * page.
  */
 export function offerSpare(win: Window, screens: Readonly<Record<string, SpareScreen>>): void {
   const host = (win.top as (Window & { __shellHost?: ShellHost }) | null)?.__shellHost;
